@@ -1,0 +1,5 @@
+import { createServer } from 'node:http';
+
+test('node environment', () => {
+  expect(typeof createServer).toBe('function');
+});
