@@ -11,12 +11,19 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': 'error',
-      '@typescript-eslint/consistent-type-imports': 'error',
+      // A record's type and its parser share one name (`UserEntity` and `UserEntity.fromJson`).
+      '@typescript-eslint/no-redeclare': 'off',
+      'import/no-named-as-default-member': 'off',
       'import/order': ['warn', { 'newlines-between': 'always', alphabetize: { order: 'asc' } }],
     },
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/consistent-type-imports': 'error' },
+  },
+  {
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.*'],
+    languageOptions: { globals: require('globals').node },
     rules: { 'no-console': 'off' },
   },
 ]);

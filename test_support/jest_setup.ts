@@ -1,1 +1,20 @@
-// jest setup for app tests
+import axios from 'axios';
+
+import { setDebugSink } from '../src/util/debug_log';
+
+// Real HTTP to the local platform on 127.0.0.1, through Node's own stack.
+axios.defaults.adapter = 'http';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('../src/platform/token_store', () => require('./memory_token_store'));
+
+// Toasts are observed through ToastUtil.onToast; the overlay library itself is not under test.
+jest.mock('react-native-root-toast', () => ({
+  __esModule: true,
+  default: { show: jest.fn(), hide: jest.fn(), durations: { SHORT: 2000 }, positions: { CENTER: 0 } },
+}));
+
+setDebugSink(null);

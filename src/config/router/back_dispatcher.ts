@@ -1,0 +1,23 @@
+import { BackHandler } from 'react-native';
+
+import type { BrennixRouterDelegate } from './brennix_router_delegate';
+
+/** Hands the platform's back action (Android back button, browser back) to the delegate. */
+export class BrennixBackButtonDispatcher {
+  constructor(private readonly delegate: BrennixRouterDelegate) {}
+
+  didPopRoute(): Promise<boolean> {
+    return this.delegate.popRoute();
+  }
+
+  /** Returns the function that stops listening. */
+  listen(): () => void {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      // The handler must answer at once; the delegate knows synchronously whether it can pop.
+      if (this.delegate.pages.length < 2) return false;
+      void this.didPopRoute();
+      return true;
+    });
+    return () => subscription.remove();
+  }
+}

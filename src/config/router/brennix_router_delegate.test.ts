@@ -1,0 +1,132 @@
+import React from 'react';
+
+import { ChangeNotifier } from '../../business_design/change_notifier';
+import {
+  ForgetPasswordConfig,
+  HomePageConfig,
+  LoginPageConfig,
+  NoLoginHomePageConfig,
+  OrderDetailPageConfig,
+  RegisterPageConfig,
+  VerificationConfig,
+} from './app_view_configuration';
+import { BrennixRouteInformationParser } from './brennix_route_information_parser';
+import { BrennixRouterDelegate, type NavigationSource } from './brennix_router_delegate';
+import { PageAction, type PageConfiguration, type Pages, PageState } from './page_action';
+
+class FakeCommonModel extends ChangeNotifier implements NavigationSource {
+  private _action = new PageAction();
+  get currentAction(): PageAction {
+    return this._action;
+  }
+  set currentAction(action: PageAction) {
+    this._action = action;
+    this.notifyListeners();
+  }
+  resetCurrentAction(): void {
+    this._action = new PageAction();
+  }
+}
+
+function setup(start: PageConfiguration[] = []) {
+  const common = new FakeCommonModel();
+  const built: Pages[] = [];
+  const delegate = new BrennixRouterDelegate(common, (uiPage) => {
+    built.push(uiPage);
+    return React.createElement('View', { page: uiPage });
+  });
+  const request = (state: PageState, page: PageConfiguration | null = null, view?: string) => {
+    common.currentAction = new PageAction(
+      state,
+      page,
+      view ? React.createElement('View', { name: view }) : null,
+    );
+  };
+  for (const page of start) request(PageState.addPage, page);
+  const names = () => delegate.pages.map((page) => page.name);
+  return { common, delegate, request, names, built };
+}
+
+describe('BrennixRouterDelegate', () => {
+  test('the visitor home is registered as "Home": replaceAll Home keeps it, replaceAll noLogin rebuilds', () => {
+    const { delegate, request, names, built } = setup();
+    void delegate.setNewRoutePath(NoLoginHomePageConfig);
+    expect(names()).toEqual(['Home']);
+    expect(delegate.currentConfiguration).toBe(HomePageConfig);
+
+    request(PageState.replaceAll, HomePageConfig);
+    expect(built).toEqual(['NoLoginHome']);
+
+    request(PageState.replaceAll, NoLoginHomePageConfig);
+    expect(built).toEqual(['NoLoginHome', 'NoLoginHome']);
+    expect(names()).toEqual(['Home']);
+  });
+
+  test.each([
+    ['[visitor home, register]', NoLoginHomePageConfig, RegisterPageConfig, ['Home', 'Login']],
+    ['[login, forgot password]', LoginPageConfig, ForgetPasswordConfig, ['Login']],
+  ])('replace with Login on %s', (_stack, bottom, top, expected) => {
+    const { delegate, request, names } = setup();
+    void delegate.setNewRoutePath(bottom);
+    request(PageState.addPage, top);
+    request(PageState.replace, LoginPageConfig);
+    expect(names()).toEqual(expected);
+  });
+
+  test('the same kind is never stacked on itself, even for pages that carry their view', () => {
+    const { request, names } = setup([HomePageConfig]);
+    request(PageState.addPage, OrderDetailPageConfig, 'order 1');
+    request(PageState.addPage, OrderDetailPageConfig, 'order 1 again');
+    expect(names()).toEqual(['Home', 'order_detail']);
+  });
+
+  test('a page that takes its view from the request adds nothing without one', () => {
+    const { request, names } = setup([HomePageConfig]);
+    OrderDetailPageConfig.currentPageAction = null;
+    request(PageState.addPage, OrderDetailPageConfig);
+    // The action itself becomes the configuration's current action, and it has no view.
+    expect(names()).toEqual(['Home']);
+  });
+
+  test('three actions in a row are all applied in order (account creation)', () => {
+    const { request, names } = setup([NoLoginHomePageConfig, RegisterPageConfig]);
+    request(PageState.addPage, VerificationConfig, 'verify');
+    expect(names()).toEqual(['Home', 'RegisterV', 'Verification']);
+
+    request(PageState.pop);
+    request(PageState.pop);
+    request(PageState.addPage, LoginPageConfig);
+    expect(names()).toEqual(['Home', 'Login']);
+  });
+
+  test('pop and the platform back never remove the last page', async () => {
+    const { delegate, request, names } = setup([NoLoginHomePageConfig, LoginPageConfig]);
+    const redraws = jest.fn();
+    delegate.addListener(redraws);
+
+    await expect(delegate.popRoute()).resolves.toBe(true);
+    expect(names()).toEqual(['Home']);
+    expect(redraws).toHaveBeenCalledTimes(1);
+
+    await expect(delegate.popRoute()).resolves.toBe(false);
+    request(PageState.pop);
+    expect(delegate._onPopPage()).toBe(false);
+    expect(names()).toEqual(['Home']);
+  });
+
+  test('the applied action is reset and kept on its configuration', () => {
+    const { common, request } = setup([HomePageConfig]);
+    request(PageState.addPage, OrderDetailPageConfig, 'order 7');
+    expect(common.currentAction.state).toBe(PageState.none);
+    expect(OrderDetailPageConfig.currentPageAction?.view?.props).toEqual({ name: 'order 7' });
+  });
+
+  test.each([[''], ['/'], ['/Login'], ['/order_detail?id=3'], [null]])(
+    'route %p parses to the home page',
+    async (location) => {
+      await expect(BrennixRouteInformationParser.parseRouteInformation({ location })).resolves.toBe(
+        HomePageConfig,
+      );
+    },
+  );
+});

@@ -1,0 +1,33 @@
+import React from 'react';
+
+import { MyApp } from './brennix_app';
+import { ChangeNotifier } from './business_design/change_notifier';
+import { CommonModel } from './common_model';
+import { CommonModelProvider } from './common_model_context';
+import { appEventChannel } from './net/mqtt';
+import { buildTabViews } from './page/main/tab_views';
+
+/** Provided beside the shared state at the root; nothing reads it yet. */
+export class NotifierAnimation extends ChangeNotifier {}
+
+let commonModel: CommonModel | null = null;
+
+/** The one shared state, made on first use. */
+export function rootCommonModel(): CommonModel {
+  if (!commonModel) {
+    commonModel = new CommonModel({ buildTabViews, eventChannel: appEventChannel });
+    appEventChannel.attach(commonModel);
+  }
+  return commonModel;
+}
+
+/** The program entry: the root component with the shared state above it. */
+export function main(): () => React.ReactElement {
+  return function Root() {
+    return (
+      <CommonModelProvider model={rootCommonModel()}>
+        <MyApp />
+      </CommonModelProvider>
+    );
+  };
+}

@@ -1,0 +1,12 @@
+/** What the shared state needs of the real-time channel; the MQTT transport implements it. */
+export interface EventChannel {
+  readonly isConnected: boolean;
+  initWebSocket(memberId: string, token: string): Promise<number>;
+  disconnect(): void;
+}
+
+export const idleEventChannel: EventChannel = {
+  isConnected: false,
+  initWebSocket: () => Promise.resolve(0),
+  disconnect: () => undefined,
+};

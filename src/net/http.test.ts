@@ -1,0 +1,110 @@
+import { clearTokenStore, tokenStore } from '../../test_support/memory_token_store';
+import { startTestServer } from '../../test_support/test_server';
+import { MASK, setDebugSink } from '../util/debug_log';
+import { ToastUtil } from '../util/toast_util';
+import { ApiResponse } from './api_response';
+import { Https, isTransportError, TOKEN_KEY } from './http';
+
+let server: Awaited<ReturnType<typeof startTestServer>>;
+const toasts: string[] = [];
+ToastUtil.onToast((message) => toasts.push(message));
+
+beforeAll(async () => {
+  server = await startTestServer(() => undefined);
+});
+afterAll(() => server.close());
+
+async function freshClient(token: string | null = 'Bearer t0ken') {
+  clearTokenStore();
+  if (token) await tokenStore.write(TOKEN_KEY, token);
+  Https.reset();
+  const http = Https.instance;
+  http.setBaseUrl(server.url);
+  await http.storesRead;
+  Https.device = 'dev-1';
+  server.requests.length = 0;
+  toasts.length = 0;
+  server.setHandler(() => undefined);
+  return http;
+}
+
+describe('Https', () => {
+  test('"DeviceId" always; "Authorization" except on the open authentication service', async () => {
+    const http = await freshClient();
+    await http.get('/service-openauth/api/system/Device/check', { params: { id: 'dev-1' } });
+    await http.get('/service-account/api/account/Member/my');
+    await http.post('/qmx-customer/api/m/supplier/login', { params: { username: '1' } });
+    const [open, member, login] = server.requests;
+    expect(open.headers.deviceid).toBe('dev-1');
+    expect(open.headers.authorization).toBeUndefined();
+    expect(member.headers).toMatchObject({ deviceid: 'dev-1', authorization: 'Bearer t0ken' });
+    expect(login.method).toBe('POST');
+    expect(login.url).toBe('/qmx-customer/api/m/supplier/login?username=1');
+    expect(login.body).toBe('');
+  });
+
+  test('HTTP 401 clears the token in memory and in the store, without a toast', async () => {
+    const http = await freshClient();
+    server.setHandler(() => ({ status: 401, body: { message: 'expired' } }));
+    const body = await http.get('/service-account/api/account/Member/my');
+    expect(body).toEqual({ message: 'expired' });
+    expect(Https.token).toBeNull();
+    await expect(tokenStore.read(TOKEN_KEY)).resolves.toBeNull();
+    expect(toasts).toEqual([]);
+
+    server.setHandler(() => undefined);
+    await http.get('/service-account/api/account/Member/my');
+    expect(server.requests[1].headers.authorization).toBeUndefined();
+  });
+
+  test.each([
+    [200, 10021, ['Device not authorized']],
+    [200, 401, ['Login status has expired']],
+    [500, 9999, ['server error']],
+    [500, 0, []],
+    [200, 12345, []],
+  ])('HTTP %i with envelope code %i toasts %j and reaches the caller', async (status, code, expected) => {
+    const http = await freshClient();
+    server.setHandler(() => ({ status, body: { code, message: 'm', data: null } }));
+    const response = ApiResponse.fromJson(await http.get('/api/x'));
+    expect(response.code).toBe(code);
+    expect(toasts).toEqual(expected);
+    // An envelope 401 is only a toast: the login stays.
+    expect(Https.token).toBe('Bearer t0ken');
+  });
+
+  test('no answer is a transport error', async () => {
+    const http = await freshClient();
+    http.setBaseUrl('http://127.0.0.1:1');
+    const error = await http.get('/api/x').catch((e: unknown) => e);
+    expect(isTransportError(error)).toBe(true);
+  });
+
+  test('the debug log masks secrets and never shows headers', async () => {
+    const lines: string[] = [];
+    setDebugSink((text) => lines.push(text));
+    try {
+      const http = await freshClient();
+      server.setHandler(() => ({
+        body: {
+          code: 0,
+          data: { token: 'SECRET-T', url: 'http://h/storage/a.jpg?sig=SECRET-S', name: 'visible' },
+        },
+      }));
+      await http.post('/x', {
+        data: { password: 'SECRET-P', pin: 'SECRET-N', cvv: 'SECRET-C', note: 'plain' },
+        params: { code: 'SECRET-V', captcha: 'SECRET-A', username: 'seller' },
+      });
+    } finally {
+      setDebugSink(null);
+    }
+    const log = lines.join('\n');
+    expect(log).not.toMatch(/SECRET|t0ken|dev-1/);
+    expect(log).toContain(MASK);
+    expect(log).toContain('plain');
+    expect(log).toContain('seller');
+    expect(log).toContain('"code":0');
+    expect(log).toMatch(/^={22}\n\*\*\* Request \*\*\* \nData: .* \nQuery: .* \npath: \/x\n={22}$/m);
+    expect(log).toContain('*** Response *** ');
+  });
+});

@@ -1,0 +1,142 @@
+import mqtt, { type MqttClient } from 'mqtt';
+import { Platform } from 'react-native';
+
+import { settings } from '../config/settings';
+
+import type { EventChannel } from './event_channel';
+import { actionForTopic, backoffDelay, topicsFor } from './event_dispatch';
+import { Https } from './http';
+
+/** What a received event may reach in the shared state. */
+export interface EventTarget {
+  getUserDetail(): Promise<void>;
+  getPriceList(): Promise<void>;
+  setOrderChangeState(value: boolean): void;
+}
+
+const CLIENT_TAG = Platform.OS === 'web' ? 'web' : Platform.OS;
+// MQTT CONNACK codes 4 and 5: the broker refused these credentials; retrying cannot help.
+const REFUSED_CODES = new Set([4, 5, 134, 135]);
+
+/**
+ * The real-time channel: one MQTT 3.1.1 session over WebSocket. It owns connect, backoff and
+ * keep-alive; what an event means is decided by `actionForTopic`.
+ */
+export class MqttEventChannel implements EventChannel {
+  private client: MqttClient | null = null;
+  private userId = '';
+  private password = '';
+  private target: EventTarget | null = null;
+  private attempt = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private connected = false;
+
+  constructor(private readonly url: () => string = () => settings.eventsUrl) {}
+
+  /** The root records the shared state once it exists; events before that are dropped. */
+  attach(target: EventTarget): void {
+    this.target = target;
+  }
+
+  get isConnected(): boolean {
+    return this.connected;
+  }
+
+  initWebSocket(id: string, token: string): Promise<number> {
+    this.userId = id;
+    this.password = token;
+    this.attempt = 0;
+    this.connect();
+    return Promise.resolve(0);
+  }
+
+  private connect(): void {
+    this.clearRetry();
+    this.client?.removeAllListeners();
+    this.client?.end(true);
+    const url = this.url();
+    if (!url) return;
+    const client = mqtt.connect(url, {
+      protocolVersion: 4,
+      protocolId: 'MQTT',
+      keepalive: 20,
+      clientId: `device_${Https.device ?? ''}_qmx-zozave-platform_${CLIENT_TAG}`,
+      username: this.userId,
+      password: this.password,
+      will: { topic: 'willtopic', payload: 'My Will message', qos: 1, retain: false },
+      // Reconnects are ours: mqtt.js would retry at a fixed interval.
+      reconnectPeriod: 0,
+      connectTimeout: 10000,
+      wsOptions: { protocol: 'mqtt' },
+    });
+    this.client = client;
+    client.on('connect', () => {
+      this.connected = true;
+      this.attempt = 0;
+      client.subscribe(topicsFor(this.userId), { qos: 1 });
+    });
+    client.on('message', (topic) => this.dispatch(topic));
+    client.on('error', (error: Error & { code?: number }) => {
+      if (typeof error.code === 'number' && REFUSED_CODES.has(error.code)) {
+        // Wait for the next successful member load rather than hammer the broker.
+        this.stop();
+      }
+    });
+    client.on('close', () => {
+      const wasConnected = this.connected;
+      this.connected = false;
+      if (this.client !== client) return;
+      // A session the network or server ended waits for the next member load, as the app has
+      // always done; a failed attempt is tried again after a growing pause.
+      if (!wasConnected) this.scheduleRetry();
+    });
+  }
+
+  private scheduleRetry(): void {
+    if (this.retryTimer || !this.client) return;
+    const delay = backoffDelay(this.attempt++);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.connect();
+    }, delay);
+  }
+
+  private clearRetry(): void {
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  private stop(): void {
+    this.clearRetry();
+    const client = this.client;
+    this.client = null;
+    this.connected = false;
+    client?.removeAllListeners();
+    client?.end(true);
+  }
+
+  private dispatch(topic: string): void {
+    const target = this.target;
+    if (!target) return;
+    switch (actionForTopic(topic)) {
+      case 'reloadMember':
+        void target.getUserDetail();
+        break;
+      case 'reloadPrices':
+        void target.getPriceList();
+        break;
+      case 'orderChanged':
+        target.setOrderChangeState(true);
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** Logout and an expired login end the session, so the next seller starts a channel of their own. */
+  disconnect(): void {
+    this.stop();
+  }
+}
+
+export const appEventChannel = new MqttEventChannel();

@@ -1,0 +1,75 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColorConfig } from '../config/app_color_config';
+import { S } from '../generated/l10n';
+
+import { overlays } from './overlay_host';
+
+type ConfirmProps = {
+  title: string;
+  content?: string | null;
+  onCancel: () => void;
+  onSure: () => void;
+};
+
+function ConfirmDialog({ title, content, onCancel, onSure }: ConfirmProps) {
+  const s = S.of();
+  return (
+    <View style={styles.card} accessibilityRole="alert" accessibilityLabel={title}>
+      <Text style={styles.title}>{title}</Text>
+      {content ? <Text style={styles.content}>{content}</Text> : null}
+      <View style={styles.actions}>
+        <Pressable accessibilityRole="button" onPress={onCancel} style={styles.action}>
+          <Text style={styles.cancel}>{s.dialogCancel}</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={onSure} style={styles.action}>
+          <Text style={styles.sure}>{s.dialogSure}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export const CustomDialog = {
+  /** Resolves true on "sure"; undefined on "cancel" or a tap outside. */
+  showDialogC(title: string, content?: string | null): Promise<true | undefined> {
+    return new Promise((resolve) => {
+      let id = 0;
+      const close = (value: true | undefined) => {
+        overlays.remove(id);
+        resolve(value);
+      };
+      id = overlays.push({
+        barrierColor: 'rgba(0,0,0,0.4)',
+        onBarrierTap: () => close(undefined),
+        render: () => (
+          <ConfirmDialog
+            title={title}
+            content={content}
+            onCancel={() => close(undefined)}
+            onSure={() => close(true)}
+          />
+        ),
+      });
+    });
+  },
+};
+
+const styles = StyleSheet.create({
+  card: {
+    width: 300,
+    maxWidth: '86%',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+  },
+  title: { fontSize: 18, fontWeight: '600', color: AppColorConfig.mainTextColor },
+  content: { fontSize: 15, color: AppColorConfig.mainTextColor, marginTop: 12 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  action: { paddingHorizontal: 14, paddingVertical: 10 },
+  cancel: { fontSize: 15, color: AppColorConfig.subTextColor },
+  sure: { fontSize: 15, color: '#2196F3', fontWeight: '600' },
+});

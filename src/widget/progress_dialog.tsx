@@ -1,0 +1,34 @@
+import React from 'react';
+
+import { AppColorConfig } from '../config/app_color_config';
+
+import { overlays } from './overlay_host';
+import { WaveSpinner } from './wave_spinner';
+
+let _isShowing = false;
+let _overlayId: number | null = null;
+
+/** The modal spinner around a server call that must not be repeated; at most one at a time. */
+export const ProgressDialog = {
+  get isShowing(): boolean {
+    return _isShowing;
+  },
+
+  showProgress(): void {
+    if (_isShowing) return;
+    _isShowing = true;
+    _overlayId = overlays.push({
+      barrierColor: 'rgba(0,0,0,0.2)',
+      render: () => <WaveSpinner color={AppColorConfig.appMainColor} size={50} />,
+      // A tap outside closes the spinner; the call that showed it goes on.
+      onBarrierTap: () => ProgressDialog.dismiss(),
+    });
+  },
+
+  dismiss(): void {
+    if (!_isShowing) return;
+    if (_overlayId !== null) overlays.remove(_overlayId);
+    _overlayId = null;
+    _isShowing = false;
+  },
+};

@@ -1,0 +1,40 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export type RecordedRequest = {
+  method: string;
+  url: string;
+  headers: IncomingMessage['headers'];
+  body: string;
+};
+
+export type Reply = { status?: number; body?: unknown };
+export type Handler = (request: RecordedRequest) => Reply | undefined;
+
+/** A tiny real HTTP server on 127.0.0.1 that records requests and answers from a handler. */
+export async function startTestServer(handler: Handler) {
+  const requests: RecordedRequest[] = [];
+  let current = handler;
+  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () => {
+      const recorded = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body };
+      requests.push(recorded);
+      const reply = current(recorded) ?? { body: { code: 0, message: 'ok', data: null } };
+      res.statusCode = reply.status ?? 200;
+      res.setHeader('Content-Type', 'application/json');
+      res.end(reply.body === undefined ? '' : JSON.stringify(reply.body));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    requests,
+    setHandler(next: Handler) {
+      current = next;
+    },
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
