@@ -11,12 +11,23 @@ import { type EventChannel, idleEventChannel } from './net/event_channel';
 import { DEVICE_KEY, Https, isTransportError } from './net/http';
 import { checkDeviceType, platformIdentity } from './platform/device_identity';
 import { preferences } from './platform/preferences';
+import { debugLog } from './util/debug_log';
 
 export const DEVICE_SAVE_PATH = '/service-openauth/api/system/Device/save';
 export const DEVICE_CHECK_PATH = '/service-openauth/api/system/Device/check';
 export const MEMBER_MY_PATH = '/service-account/api/account/Member/my';
 export const PRICE_LIST_PATH = '/api/basic/ProductPrice/listByType?type=Purchase';
 const REGISTER_RETRY_MS = 3000;
+
+/**
+ * Runs an operation nobody awaits. A broken record ends it (state untouched, see the entities);
+ * that failure is logged here instead of surfacing as an unhandled rejection.
+ */
+function detached(operation: Promise<unknown>): void {
+  operation.catch((error: unknown) =>
+    debugLog(`${error instanceof Error ? error.message : error}`),
+  );
+}
 
 export type CommonModelOptions = {
   /** The main screen's three tab views, made once. */
@@ -52,7 +63,7 @@ export class CommonModel extends ChangeNotifier {
     void Https.instance;
     // A channel left authenticated as a seller whose login expired would keep their events flowing.
     Https.onTokenCleared = () => this.eventChannel.disconnect();
-    if (options.startDeviceWork ?? true) void this.deviceInit();
+    if (options.startDeviceWork ?? true) detached(this.deviceInit());
   }
 
   get currentAction(): PageAction {
@@ -101,13 +112,14 @@ export class CommonModel extends ChangeNotifier {
     for (const account of user.accounts) {
       if (account.type === 'Balance') this.balance = account.balance;
       else if (account.type === 'BalanceFrozen') this.frozenBalance = account.balance;
-      else if (account.type === 'BalanceWithdrawFrozen') this.withdrawFrozenBalance = account.balance;
+      else if (account.type === 'BalanceWithdrawFrozen')
+        this.withdrawFrozenBalance = account.balance;
     }
     this.notifyListeners();
     await Https.instance.storesRead;
     const token = Https.token;
     if (token && !this.eventChannel.isConnected) {
-      void this.eventChannel.initWebSocket(user.member.id, token.replace('Bearer ', ''));
+      detached(this.eventChannel.initWebSocket(user.member.id, token.replace('Bearer ', '')));
     }
   }
 
@@ -141,14 +153,14 @@ export class CommonModel extends ChangeNotifier {
     const { device } = await Https.instance.storesRead;
     if (device) {
       Https.device = device;
-      void this.checkDevice(device);
-      void this.getUserDetail();
-      void this.getPriceList();
+      detached(this.checkDevice(device));
+      detached(this.getUserDetail());
+      detached(this.getPriceList());
       return;
     }
     const identity = await platformIdentity();
     Https.device = identity.id;
-    void this.registerDevice(identity.id, identity.type);
+    detached(this.registerDevice(identity.id, identity.type));
   }
 
   async checkDevice(id: string): Promise<void> {
@@ -175,7 +187,7 @@ export class CommonModel extends ChangeNotifier {
       if (!this._disposed) {
         this._retryTimer = setTimeout(() => {
           this._retryTimer = null;
-          void this.registerDevice(mac, type);
+          detached(this.registerDevice(mac, type));
         }, REGISTER_RETRY_MS);
       }
       return;
@@ -188,8 +200,8 @@ export class CommonModel extends ChangeNotifier {
       .setString(DEVICE_KEY, device.id)
       .then(() => this.checkDevice(device.id))
       .catch(() => undefined);
-    void this.getPriceList();
-    void this.getUserDetail();
+    detached(this.getPriceList());
+    detached(this.getUserDetail());
     this.notifyListeners();
   }
 }

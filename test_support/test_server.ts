@@ -8,7 +8,8 @@ export type RecordedRequest = {
   body: string;
 };
 
-export type Reply = { status?: number; body?: unknown };
+/** `drop` closes the connection without an answer, as a dead network would. */
+export type Reply = { status?: number; body?: unknown; drop?: boolean };
 export type Handler = (request: RecordedRequest) => Reply | undefined;
 
 /** A tiny real HTTP server on 127.0.0.1 that records requests and answers from a handler. */
@@ -22,6 +23,10 @@ export async function startTestServer(handler: Handler) {
       const recorded = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body };
       requests.push(recorded);
       const reply = current(recorded) ?? { body: { code: 0, message: 'ok', data: null } };
+      if (reply.drop) {
+        req.socket.destroy();
+        return;
+      }
       res.statusCode = reply.status ?? 200;
       res.setHeader('Content-Type', 'application/json');
       res.end(reply.body === undefined ? '' : JSON.stringify(reply.body));

@@ -8,7 +8,11 @@ export class EntityParseError extends Error {
   }
 }
 
-export function parseWith<S extends z.ZodType>(entity: string, schema: S, json: unknown): z.output<S> {
+export function parseWith<S extends z.ZodType>(
+  entity: string,
+  schema: S,
+  json: unknown,
+): z.output<S> {
   const result = schema.safeParse(json);
   if (!result.success) {
     const issues = result.error.issues

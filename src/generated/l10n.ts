@@ -3,10 +3,26 @@ import { messagesZh } from './intl/messages_zh';
 
 export type AppLocale = { languageCode: string; countryCode?: string | null };
 
-const TABLES: Record<string, Partial<Record<MessageKey, string>>> = { en: messagesEn, zh: messagesZh };
+const TABLES: Record<string, Partial<Record<MessageKey, string>>> = {
+  en: messagesEn,
+  zh: messagesZh,
+};
 
-const DEPRECATED_LANGUAGES: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
-const DEPRECATED_COUNTRIES: Record<string, string> = { BU: 'MM', DD: 'DE', FX: 'FR', TP: 'TL', YD: 'YE', ZR: 'CD' };
+const DEPRECATED_LANGUAGES: Record<string, string> = {
+  iw: 'he',
+  in: 'id',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+};
+const DEPRECATED_COUNTRIES: Record<string, string> = {
+  BU: 'MM',
+  DD: 'DE',
+  FX: 'FR',
+  TP: 'TL',
+  YD: 'YE',
+  ZR: 'CD',
+};
 
 function language(code: string): string {
   const lower = code.toLowerCase();

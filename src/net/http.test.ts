@@ -2,6 +2,7 @@ import { clearTokenStore, tokenStore } from '../../test_support/memory_token_sto
 import { startTestServer } from '../../test_support/test_server';
 import { MASK, setDebugSink } from '../util/debug_log';
 import { ToastUtil } from '../util/toast_util';
+
 import { ApiResponse } from './api_response';
 import { Https, isTransportError, TOKEN_KEY } from './http';
 
@@ -63,15 +64,18 @@ describe('Https', () => {
     [500, 9999, ['server error']],
     [500, 0, []],
     [200, 12345, []],
-  ])('HTTP %i with envelope code %i toasts %j and reaches the caller', async (status, code, expected) => {
-    const http = await freshClient();
-    server.setHandler(() => ({ status, body: { code, message: 'm', data: null } }));
-    const response = ApiResponse.fromJson(await http.get('/api/x'));
-    expect(response.code).toBe(code);
-    expect(toasts).toEqual(expected);
-    // An envelope 401 is only a toast: the login stays.
-    expect(Https.token).toBe('Bearer t0ken');
-  });
+  ])(
+    'HTTP %i with envelope code %i toasts %j and reaches the caller',
+    async (status, code, expected) => {
+      const http = await freshClient();
+      server.setHandler(() => ({ status, body: { code, message: 'm', data: null } }));
+      const response = ApiResponse.fromJson(await http.get('/api/x'));
+      expect(response.code).toBe(code);
+      expect(toasts).toEqual(expected);
+      // An envelope 401 is only a toast: the login stays.
+      expect(Https.token).toBe('Bearer t0ken');
+    },
+  );
 
   test('no answer is a transport error', async () => {
     const http = await freshClient();
@@ -104,7 +108,9 @@ describe('Https', () => {
     expect(log).toContain('plain');
     expect(log).toContain('seller');
     expect(log).toContain('"code":0');
-    expect(log).toMatch(/^={22}\n\*\*\* Request \*\*\* \nData: .* \nQuery: .* \npath: \/x\n={22}$/m);
+    expect(log).toMatch(
+      /^={22}\n\*\*\* Request \*\*\* \nData: .* \nQuery: .* \npath: \/x\n={22}$/m,
+    );
     expect(log).toContain('*** Response *** ');
   });
 });

@@ -13,7 +13,14 @@ type Props = {
 };
 
 /** The app's standard button; its handler stays active while loading (screens ignore repeats). */
-export function BrennixBtn({ text, onPressed, isLoading = false, fontSize = 14, color, style }: Props) {
+export function BrennixBtn({
+  text,
+  onPressed,
+  isLoading = false,
+  fontSize = 14,
+  color,
+  style,
+}: Props) {
   return (
     <Pressable
       accessibilityRole="button"

@@ -10,7 +10,12 @@ const nullViewIcon = require('../../assets/images/icon_null_view.png');
 export function NullView() {
   return (
     <View style={styles.fill}>
-      <Image source={nullViewIcon} style={styles.icon} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <Image
+        source={nullViewIcon}
+        style={styles.icon}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
       <Text style={styles.tip}>{S.of().nullViewTip}</Text>
     </View>
   );

@@ -6,7 +6,11 @@ export const RegisterPageConfig = new PageConfiguration('RegisterV', 'RegisterV'
 export const LoginPageConfig = new PageConfiguration('Login', 'Login', Pages.Login);
 export const ProductPageConfig = new PageConfiguration('Product', 'Product', Pages.Product);
 export const WithdrawPageConfig = new PageConfiguration('withdraw', 'withdraw', Pages.Withdraw);
-export const FundChangePageConfig = new PageConfiguration('fundChange', 'fundChange', Pages.FundChange);
+export const FundChangePageConfig = new PageConfiguration(
+  'fundChange',
+  'fundChange',
+  Pages.FundChange,
+);
 export const ProfilePageConfig = new PageConfiguration('profile', 'profile', Pages.Profile);
 export const WithdrawDetailConfig = new PageConfiguration(
   'withdraw_detail',
@@ -30,14 +34,26 @@ export const SellCardDetailPageConfig = new PageConfiguration(
   'myCardSetail',
   Pages.MySellCardDetail,
 );
-export const MyWithdrawPageConfig = new PageConfiguration('myWithdraw', 'myWithdraw', Pages.MyWithdraw);
-export const TurnoverPageConfig = new PageConfiguration('accountTurn', 'accountTurn', Pages.Turnover);
+export const MyWithdrawPageConfig = new PageConfiguration(
+  'myWithdraw',
+  'myWithdraw',
+  Pages.MyWithdraw,
+);
+export const TurnoverPageConfig = new PageConfiguration(
+  'accountTurn',
+  'accountTurn',
+  Pages.Turnover,
+);
 export const VerificationConfig = new PageConfiguration(
   'Verification',
   'Verification',
   Pages.Verification,
 );
-export const PhotoShowPageConfig = new PageConfiguration('photo_show', 'photo_show', Pages.PhotoShow);
+export const PhotoShowPageConfig = new PageConfiguration(
+  'photo_show',
+  'photo_show',
+  Pages.PhotoShow,
+);
 
 export const allPageConfigurations: readonly PageConfiguration[] = [
   NoLoginHomePageConfig,

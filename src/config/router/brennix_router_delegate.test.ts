@@ -1,6 +1,7 @@
 import React from 'react';
 
 import { ChangeNotifier } from '../../business_design/change_notifier';
+
 import {
   ForgetPasswordConfig,
   HomePageConfig,

@@ -2,11 +2,7 @@ import type React from 'react';
 
 import { ChangeNotifier } from '../../business_design/change_notifier';
 
-import {
-  configurationOf,
-  HomePageConfig,
-  REQUEST_VIEW_PAGES,
-} from './app_view_configuration';
+import { configurationOf, HomePageConfig, REQUEST_VIEW_PAGES } from './app_view_configuration';
 import { type PageAction, type PageConfiguration, Pages, PageState } from './page_action';
 
 /** A page of the stack: the navigator key and name come from the configuration it is registered under. */

@@ -56,7 +56,10 @@ export class RequestInterceptor {
   onResponse(response: AxiosResponse): AxiosResponse {
     const body: unknown = response.data;
     const logged =
-      body && typeof body === 'object' && !ArrayBuffer.isView(body) && !(body instanceof ArrayBuffer)
+      body &&
+      typeof body === 'object' &&
+      !ArrayBuffer.isView(body) &&
+      !(body instanceof ArrayBuffer)
         ? textOf(maskSecrets(body, ['code']))
         : bodyText(body);
     debugLog(`${RULE}\n*** Response *** \n${logged}`);

@@ -1,7 +1,105 @@
 import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PagePlaceholder } from '../../widget/page_placeholder';
+import { BaseView } from '../../business_design/base_view';
+import { useCommonModel } from '../../common_model_context';
+import { AppColorConfig } from '../../config/app_color_config';
 
+import { MainModel, ORDER_TAB } from './main_model';
+
+const TABS = [
+  { label: 'Sell', icon: require('../../../assets/images/home_icon_menu_home.png') },
+  { label: 'Order', icon: require('../../../assets/images/home_icon_menu_order.png') },
+  { label: 'Mine', icon: require('../../../assets/images/home_icon_menu_mine.png') },
+] as const;
+
+const UNSELECTED = '#474A54';
+
+/** The logged-in seller's page: the three tab views over a bottom navigation bar. */
 export function MainView() {
-  return <PagePlaceholder name="MainView" />;
+  return (
+    <BaseView
+      model={new MainModel()}
+      onModelReady={(model) => void model.promise()}
+      builder={(model) => <MainBody model={model} />}
+    />
+  );
 }
+
+function MainBody({ model }: { model: MainModel }) {
+  const commonModel = useCommonModel({ listen: true });
+  return (
+    <View style={styles.page}>
+      <View style={styles.body}>
+        {commonModel.tabViews.map((view, index) => (
+          // Every tab stays built so it keeps its scroll position and loaded lists.
+          <View
+            key={index}
+            style={[StyleSheet.absoluteFill, index !== commonModel.tabIndex && styles.hidden]}
+            aria-hidden={index !== commonModel.tabIndex}
+          >
+            {view}
+          </View>
+        ))}
+      </View>
+      <View style={styles.bar}>
+        {TABS.map((tab, index) => {
+          const selected = index === commonModel.tabIndex;
+          const badge = index === ORDER_TAB && commonModel.orderChangeState;
+          return (
+            <Pressable
+              key={tab.label}
+              accessibilityRole="button"
+              accessibilityLabel={tab.label}
+              accessibilityHint={badge ? 'New order updates' : undefined}
+              accessibilityState={{ selected }}
+              onPress={() => model.onTabTap(commonModel, index)}
+              style={styles.tab}
+            >
+              <View style={styles.iconBox}>
+                <Image source={tab.icon} style={styles.icon} resizeMode="contain" />
+                {badge ? <View testID="order-badge" style={styles.badge} /> : null}
+              </View>
+              <Text
+                style={[
+                  styles.label,
+                  { color: selected ? AppColorConfig.mainColor : UNSELECTED },
+                  selected && styles.selectedLabel,
+                ]}
+              >
+                {tab.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColorConfig.backgroundColor },
+  body: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: AppColorConfig.lineColor,
+    height: 56,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  iconBox: { marginBottom: 3 },
+  icon: { width: 22, height: 22 },
+  badge: {
+    position: 'absolute',
+    top: -2,
+    right: -4,
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: '#F44336',
+  },
+  label: { fontSize: 11 },
+  selectedLabel: { fontSize: 12 },
+});

@@ -2,6 +2,12 @@ import React from 'react';
 
 import { PagePlaceholder } from '../../widget/page_placeholder';
 
-export function VerificationView(_props: { phoneOrEmail: boolean; countryCode: string; phone: string; email: string; password: string }) {
+export function VerificationView(_props: {
+  phoneOrEmail: boolean;
+  countryCode: string;
+  phone: string;
+  email: string;
+  password: string;
+}) {
   return <PagePlaceholder name="VerificationView" />;
 }
