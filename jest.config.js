@@ -4,6 +4,7 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  globalSetup: '<rootDir>/test_support/global_setup.js',
   projects: [
     {
       displayName: 'app',

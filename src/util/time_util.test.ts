@@ -1,6 +1,3 @@
-// The phone's zone decides the local time; the expected texts are those of a phone set to UTC.
-process.env.TZ = 'UTC';
-
 import { TimeUtils } from './time_util';
 
 test.each([

@@ -1,0 +1,4 @@
+// Tests read local times as a phone set to UTC would show them.
+module.exports = () => {
+  process.env.TZ = 'UTC';
+};
