@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColorConfig } from '../config/app_color_config';
 import { S } from '../generated/l10n';
 
+import { imageCodeDialog } from './image_code_dialog';
 import { overlays } from './overlay_host';
 
 type ConfirmProps = {
@@ -32,6 +33,8 @@ function ConfirmDialog({ title, content, onCancel, onSure }: ConfirmProps) {
 }
 
 export const CustomDialog = {
+  ...imageCodeDialog,
+
   /** Resolves true on "sure"; undefined on "cancel" or a tap outside. */
   showDialogC(title: string, content?: string | null): Promise<true | undefined> {
     return new Promise((resolve) => {

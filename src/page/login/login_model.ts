@@ -1,0 +1,143 @@
+import { BaseModel } from '../../business_design/base_model';
+import type { CommonModel } from '../../common_model';
+import {
+  ForgetPasswordConfig,
+  HomePageConfig,
+  RegisterPageConfig,
+} from '../../config/router/app_view_configuration';
+import { PageAction, PageState } from '../../config/router/page_action';
+import { S } from '../../generated/l10n';
+import { ApiResponse } from '../../net/api_response';
+import { Https, isTransportError, TOKEN_KEY } from '../../net/http';
+import { tokenStore } from '../../platform/token_store';
+import { ToastUtil } from '../../util/toast_util';
+
+export const LOGIN_PATH = '/qmx-customer/api/m/supplier/login';
+
+const EMAIL = /^\w+([-+.]\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/;
+
+/** What the login needs of the shared state. */
+export type LoginCommonModel = Pick<
+  CommonModel,
+  'currentAction' | 'getPriceList' | 'getUserDetail'
+>;
+
+/** Opens the image-code dialog; resolves with the typed code, or undefined when cancelled. */
+export type AskImageCode = () => Promise<string | undefined>;
+
+export function isEmail(text: string): boolean {
+  return text !== '' && EMAIL.test(text);
+}
+
+export type LoginForm = {
+  phoneOrEmail: boolean;
+  /** "+" and digits. */
+  dialCode: string;
+  phone: string;
+  email: string;
+  password: string;
+};
+
+/**
+ * The credentials as the server expects them, or null for a malformed e-mail address. The phone
+ * number and the password are not checked: empty values are sent as they are.
+ */
+export function loginCredentials(form: LoginForm): { username: string; password: string } | null {
+  const password = form.password.trim();
+  if (form.phoneOrEmail) {
+    return { username: form.dialCode.replace('+', '') + form.phone.trim(), password };
+  }
+  const email = form.email.trim();
+  return isEmail(email) ? { username: email, password } : null;
+}
+
+export class LoginModel extends BaseModel {
+  loading = false;
+  phoneOrEmail = true;
+  passwordHidden = true;
+
+  constructor(
+    private readonly commonModel: LoginCommonModel,
+    private readonly askImageCode: AskImageCode,
+  ) {
+    super();
+  }
+
+  setPhoneOrEmail(value: boolean): void {
+    if (value === this.phoneOrEmail) return;
+    this.phoneOrEmail = value;
+    this.notifyListeners();
+  }
+
+  setPasswordShow(value: boolean): void {
+    if (value === this.passwordHidden) return;
+    this.passwordHidden = value;
+    this.notifyListeners();
+  }
+
+  /** The cross: back to the page below. */
+  closePage(): void {
+    this.commonModel.currentAction = new PageAction(PageState.pop);
+  }
+
+  openForgetPassword(): void {
+    this.commonModel.currentAction = new PageAction(PageState.addPage, ForgetPasswordConfig);
+  }
+
+  /** Registration takes the login page's place. */
+  openRegister(): void {
+    this.commonModel.currentAction = new PageAction(PageState.replace, RegisterPageConfig);
+  }
+
+  changeLoading(): void {
+    this.loading = true;
+    this.notifyListeners();
+  }
+
+  async loginAccount(password: string, username: string, captcha?: string): Promise<void> {
+    const params: Record<string, string> = { username, password };
+    if (captcha !== undefined) params.captcha = captcha;
+    let body: unknown;
+    try {
+      body = await Https.instance.post(LOGIN_PATH, { params });
+    } catch (error) {
+      if (!isTransportError(error)) throw error;
+      this.loading = false;
+      this.notifyListeners();
+      return;
+    }
+    this.loading = false;
+    this.notifyListeners();
+
+    const response = ApiResponse.fromJson<{ token?: unknown }>(body);
+    switch (response.code) {
+      case 0:
+        break;
+      case -3:
+        ToastUtil.commonToast(S.of().loginViewCodeWrong);
+        return;
+      case 10010: {
+        const code = await this.askImageCode();
+        if (code !== undefined) await this.loginAccount(password, username, code);
+        return;
+      }
+      case 20107:
+        ToastUtil.commonToast('wrong user name or password');
+        return;
+      default:
+        ToastUtil.commonToast('server error');
+        return;
+    }
+
+    const token = response.data?.token;
+    if (typeof token !== 'string') return;
+    const bearer = `Bearer ${token}`;
+    void tokenStore.write(TOKEN_KEY, bearer).catch(() => undefined);
+    Https.token = bearer;
+    ToastUtil.commonToast(S.of().loginViewLoginSuccess);
+    // A broken record ends that load only; the login itself has succeeded.
+    void this.commonModel.getPriceList().catch(() => undefined);
+    void this.commonModel.getUserDetail().catch(() => undefined);
+    this.commonModel.currentAction = new PageAction(PageState.replaceAll, HomePageConfig);
+  }
+}

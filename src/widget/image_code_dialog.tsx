@@ -1,0 +1,176 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AppColorConfig } from '../config/app_color_config';
+import { S } from '../generated/l10n';
+import { Https, isTransportError } from '../net/http';
+import { ToastUtil } from '../util/toast_util';
+
+import { overlays } from './overlay_host';
+import { TextController, useTextController } from './text_controller';
+
+export const CAPTCHA_PATH = '/service-openauth/api/m/captcha/digit';
+
+/** One byte array holding the received body's bytes in order. */
+function consolidateHttpClientResponseBytes(data: ArrayBuffer | ArrayLike<number>): Uint8Array {
+  const chunk = 'length' in data ? data : new Uint8Array(data);
+  const bytes = new Uint8Array(chunk.length);
+  bytes.set(chunk);
+  return bytes;
+}
+
+/** One captcha picture for this device; null without a known device (no request is made). */
+async function getCachatImage(): Promise<Uint8Array | null> {
+  const device = Https.device;
+  if (!device) return null;
+  const body = await Https.instance.get(`${CAPTCHA_PATH}?deviceId=${encodeURIComponent(device)}`, {
+    options: { responseType: 'bytes' },
+  });
+  return consolidateHttpClientResponseBytes(body as ArrayBuffer);
+}
+
+function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  // In slices, so a large picture does not overflow the argument list.
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+function ImageCodeDialog({ onClose }: { onClose: (code: string | undefined) => void }) {
+  const s = S.of();
+  const [controller] = useState(() => new TextController());
+  const code = useTextController(controller);
+  const [picture, setPicture] = useState<Uint8Array | null>(null);
+  const firstBuild = useRef(true);
+  const open = useRef(true);
+
+  const loadPicture = useCallback(() => {
+    getCachatImage().then(
+      (bytes) => {
+        if (bytes && open.current) setPicture(bytes);
+      },
+      (error: unknown) => {
+        // No answer: the area keeps what it showed; a shown picture can be tapped again.
+        if (!isTransportError(error)) throw error;
+      },
+    );
+  }, []);
+
+  useEffect(() => {
+    open.current = true;
+    if (firstBuild.current) {
+      firstBuild.current = false;
+      loadPicture();
+    }
+    return () => {
+      open.current = false;
+    };
+  }, [loadPicture]);
+
+  const uri = useMemo(
+    () => (picture ? `data:image/png;base64,${base64Of(picture)}` : null),
+    [picture],
+  );
+
+  const sure = () => {
+    if (code === '') {
+      ToastUtil.commonToast('Enter the graphic verification code');
+      return;
+    }
+    onClose(code.trim());
+  };
+
+  return (
+    <View style={styles.card} accessibilityRole="alert" accessibilityLabel="Enter Image Code">
+      <Text style={styles.title}>Enter Image Code</Text>
+      <View style={styles.content}>
+        {uri ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Image code, tap for another one"
+            onPress={loadPicture}
+          >
+            <Image source={{ uri }} style={styles.picture} resizeMode="contain" />
+          </Pressable>
+        ) : (
+          <View style={styles.picture} />
+        )}
+        <TextInput
+          accessibilityLabel="Enter the image code"
+          placeholder="Enter the image code"
+          placeholderTextColor={AppColorConfig.subTextColor}
+          value={code}
+          onChangeText={(value) => controller.setText(value)}
+          onSubmitEditing={sure}
+          keyboardType="number-pad"
+          autoComplete="off"
+          style={styles.field}
+        />
+      </View>
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => onClose(undefined)}
+          style={styles.action}
+        >
+          <Text style={styles.cancel}>{s.dialogCancel}</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={sure} style={styles.action}>
+          <Text style={styles.sure}>{s.dialogSure}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** Resolves with the trimmed code on "sure", with undefined on "cancel"; a tap outside does nothing. */
+function showRegisterDialog(): Promise<string | undefined> {
+  return new Promise((resolve) => {
+    let id = 0;
+    const close = (code: string | undefined) => {
+      overlays.remove(id);
+      resolve(code);
+    };
+    id = overlays.push({
+      barrierColor: 'rgba(0,0,0,0.4)',
+      onBarrierTap: () => undefined,
+      render: () => <ImageCodeDialog onClose={close} />,
+    });
+  });
+}
+
+/** The image-code members of `CustomDialog`. */
+export const imageCodeDialog = {
+  showRegisterDialog,
+  getCachatImage,
+  consolidateHttpClientResponseBytes,
+};
+
+const styles = StyleSheet.create({
+  card: {
+    width: 300,
+    maxWidth: '86%',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+  },
+  title: { fontSize: 18, fontWeight: '600', color: AppColorConfig.mainTextColor },
+  content: { alignItems: 'center', marginTop: 16 },
+  picture: { width: 170, height: 80, backgroundColor: AppColorConfig.grayColor },
+  field: {
+    width: 170,
+    height: 50,
+    fontSize: 13,
+    color: AppColorConfig.mainTextColor,
+    borderBottomWidth: 1,
+    borderBottomColor: AppColorConfig.lineColor,
+  },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  action: { paddingHorizontal: 14, paddingVertical: 10 },
+  cancel: { fontSize: 15, color: AppColorConfig.subTextColor },
+  sure: { fontSize: 15, color: '#2196F3', fontWeight: '600' },
+});

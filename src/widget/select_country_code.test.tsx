@@ -1,0 +1,41 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { MobileCountrySelectInput, SelectCountryCode } from './select_country_code';
+import { TextController } from './text_controller';
+
+/** The country rows of the open picker, in order: favourites first. */
+const countryRows = () =>
+  screen
+    .getAllByRole('button')
+    .map((button) => button.props.accessibilityLabel as string)
+    .filter((label) => !label.startsWith('Country code'));
+
+describe('country-code pickers', () => {
+  test('the phone field starts on +1, offers +86 and +1 first and delivers the pick', async () => {
+    const controller = new TextController();
+    const onCountryChanged = jest.fn();
+    render(
+      <MobileCountrySelectInput controller={controller} onCountryChanged={onCountryChanged} />,
+    );
+
+    fireEvent.changeText(screen.getByLabelText('Phone Number'), '5550100');
+    expect(controller.text).toBe('5550100');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Country code +1' }));
+    await act(() => Promise.resolve());
+    expect(countryRows().slice(0, 2)).toEqual(['China +86', 'United States +1']);
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'China +86' })[0]);
+    expect(onCountryChanged).toHaveBeenCalledWith(expect.objectContaining({ dialCode: '+86' }));
+    expect(screen.getByRole('button', { name: 'Country code +86' })).toBeTruthy();
+    // The list slides away, then closes.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(countryRows()).toEqual([]);
+  });
+
+  test('the compact picker starts on the given dial code', () => {
+    render(<SelectCountryCode initialSelection="+234" onChanged={jest.fn()} />);
+    expect(screen.getByRole('button', { name: 'Country code +234' })).toBeTruthy();
+  });
+});
