@@ -77,6 +77,13 @@ describe('Https', () => {
     },
   );
 
+  test('a visitor is not told that a login expired', async () => {
+    const http = await freshClient(null);
+    server.setHandler(() => ({ status: 401, body: { code: 401, message: 'no token', data: null } }));
+    await http.get('/service-account/api/account/Member/my');
+    expect(toasts).toEqual([]);
+  });
+
   test('no answer is a transport error', async () => {
     const http = await freshClient();
     http.setBaseUrl('http://127.0.0.1:1');

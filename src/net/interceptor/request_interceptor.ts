@@ -66,7 +66,10 @@ export class RequestInterceptor {
     if (response.status === 401) this.credentials.clearToken();
     if (isMap(body) && body.code !== 0) {
       const toast = typeof body.code === 'number' ? ERROR_TOASTS[body.code] : undefined;
-      if (toast) ToastUtil.commonToast(toast);
+      // "Login status has expired" would be false for a request that carried no login at all
+      // (a visitor's start loads the member details too).
+      const loggedIn = response.config.headers?.has?.('Authorization') ?? false;
+      if (toast && (body.code !== 401 || loggedIn)) ToastUtil.commonToast(toast);
     }
     return response;
   }

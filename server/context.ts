@@ -1,0 +1,20 @@
+import type { PlatformSettings } from './config';
+import type { Db, IdGenerator } from './db/database';
+
+export interface EventSink {
+  prices(payload?: object): void;
+  order(memberId: string, payload: object): void;
+  account(memberId: string, payload: object): void;
+}
+
+/** What every route and domain operation works with. */
+export interface Context {
+  db: Db;
+  ids: IdGenerator;
+  now(): number;
+  settings: PlatformSettings;
+  events: EventSink;
+  log(line: string): void;
+}
+
+export const silentEvents: EventSink = { prices() {}, order() {}, account() {} };

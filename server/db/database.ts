@@ -1,0 +1,210 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const schema = `
+CREATE TABLE IF NOT EXISTS device (
+  id TEXT PRIMARY KEY, type TEXT NOT NULL, mac TEXT NOT NULL, name TEXT NOT NULL,
+  title TEXT NOT NULL, enable INTEGER NOT NULL DEFAULT 1, failed_logins INTEGER NOT NULL DEFAULT 0,
+  create_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS device_mac ON device (mac);
+
+CREATE TABLE IF NOT EXISTS member (
+  id TEXT PRIMARY KEY,
+  country_code TEXT NOT NULL DEFAULT '', phone TEXT NOT NULL DEFAULT '',
+  login_phone TEXT UNIQUE, email TEXT NOT NULL DEFAULT '', login_email TEXT UNIQUE,
+  password_hash TEXT NOT NULL,
+  first_name TEXT NOT NULL DEFAULT '', last_name TEXT NOT NULL DEFAULT '',
+  nick_name TEXT NOT NULL DEFAULT '', avatar TEXT NOT NULL DEFAULT '',
+  telegram TEXT NOT NULL DEFAULT '', wechat TEXT NOT NULL DEFAULT '',
+  is_real_name INTEGER, failed_logins INTEGER NOT NULL DEFAULT 0,
+  last_login_ip TEXT NOT NULL DEFAULT '', last_login_time INTEGER NOT NULL DEFAULT 0,
+  create_time INTEGER NOT NULL, update_time INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS member_account (
+  id TEXT PRIMARY KEY, member_id TEXT NOT NULL REFERENCES member (id), type TEXT NOT NULL,
+  balance INTEGER NOT NULL DEFAULT 0, sort_no INTEGER, enable INTEGER NOT NULL DEFAULT 1,
+  create_time INTEGER NOT NULL, update_time INTEGER NOT NULL, UNIQUE (member_id, type)
+);
+
+CREATE TABLE IF NOT EXISTS account_log (
+  id TEXT PRIMARY KEY, member_id TEXT NOT NULL, member_account_id TEXT NOT NULL,
+  account_type TEXT NOT NULL, amount INTEGER NOT NULL, before_amount INTEGER NOT NULL,
+  after_amount INTEGER NOT NULL, change_type TEXT NOT NULL, child_change_type TEXT NOT NULL,
+  description TEXT NOT NULL, ext_data TEXT, out_order_no TEXT, create_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS account_log_member ON account_log (member_id, account_type, id);
+
+CREATE TABLE IF NOT EXISTS session (
+  token_hash TEXT PRIMARY KEY, member_id TEXT NOT NULL, device_id TEXT NOT NULL,
+  create_time INTEGER NOT NULL, expire_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS session_member ON session (member_id);
+
+CREATE TABLE IF NOT EXISTS verify_code (
+  id TEXT PRIMARY KEY, purpose TEXT NOT NULL, target TEXT NOT NULL, code_hash TEXT NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0, used INTEGER NOT NULL DEFAULT 0,
+  create_time INTEGER NOT NULL, expire_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS verify_code_target ON verify_code (purpose, target, id);
+
+CREATE TABLE IF NOT EXISTS reset_grant (
+  id TEXT PRIMARY KEY, member_id TEXT NOT NULL, device_id TEXT NOT NULL, target TEXT NOT NULL,
+  used INTEGER NOT NULL DEFAULT 0, expire_time INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS captcha (
+  device_id TEXT NOT NULL, kind TEXT NOT NULL, answer TEXT NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0, expire_time INTEGER NOT NULL,
+  PRIMARY KEY (device_id, kind)
+);
+
+CREATE TABLE IF NOT EXISTS outbox (
+  id TEXT PRIMARY KEY, channel TEXT NOT NULL, target TEXT NOT NULL, purpose TEXT NOT NULL,
+  code TEXT NOT NULL, text TEXT NOT NULL, create_time INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS banner (
+  id TEXT PRIMARY KEY, image TEXT NOT NULL, link TEXT, title TEXT, sort_no INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS product_type (
+  id TEXT PRIMARY KEY, name TEXT NOT NULL, short_name TEXT NOT NULL, code_type TEXT,
+  category_name TEXT, supports_currency TEXT NOT NULL, auto_confirm_deliver_timeout INTEGER NOT NULL,
+  enable INTEGER NOT NULL DEFAULT 1, sort_no INTEGER NOT NULL,
+  agreement TEXT, agreement_time INTEGER
+);
+
+CREATE TABLE IF NOT EXISTS product_price (
+  id TEXT PRIMARY KEY, product_type_id TEXT NOT NULL REFERENCES product_type (id),
+  type TEXT NOT NULL, price INTEGER NOT NULL, product REAL NOT NULL, max_product REAL NOT NULL,
+  item_name TEXT NOT NULL, card_type TEXT, card_no_prefix TEXT NOT NULL, category_name TEXT,
+  enable INTEGER NOT NULL DEFAULT 1, sort_no INTEGER NOT NULL,
+  create_time INTEGER NOT NULL, update_time INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS stock_bill (
+  id TEXT PRIMARY KEY, member_id TEXT NOT NULL, product_type_id TEXT NOT NULL,
+  product_type_name TEXT NOT NULL, code_type TEXT NOT NULL, card_type TEXT NOT NULL,
+  item_name TEXT NOT NULL, images TEXT NOT NULL, has_receipt INTEGER NOT NULL DEFAULT 0,
+  product REAL, quantity INTEGER NOT NULL, status TEXT NOT NULL,
+  status_message TEXT NOT NULL DEFAULT '', total_amount INTEGER,
+  create_time INTEGER NOT NULL, update_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS stock_bill_member ON stock_bill (member_id, status, id);
+
+CREATE TABLE IF NOT EXISTS stock_bill_item (
+  id TEXT PRIMARY KEY, bill_id TEXT NOT NULL REFERENCES stock_bill (id), member_id TEXT NOT NULL,
+  product_type_id TEXT NOT NULL, platform TEXT NOT NULL, code_type TEXT NOT NULL,
+  card_type TEXT NOT NULL, code TEXT NOT NULL DEFAULT '', pin TEXT NOT NULL DEFAULT '',
+  cvv TEXT NOT NULL DEFAULT '', expire_month TEXT NOT NULL DEFAULT '',
+  expire_year TEXT NOT NULL DEFAULT '', images TEXT NOT NULL DEFAULT '',
+  check_images TEXT NOT NULL DEFAULT '', price INTEGER NOT NULL, product REAL NOT NULL,
+  total_amount INTEGER NOT NULL, status TEXT NOT NULL, remark TEXT NOT NULL DEFAULT '',
+  dispute_type TEXT NOT NULL DEFAULT '', create_time INTEGER NOT NULL, update_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS stock_bill_item_bill ON stock_bill_item (bill_id, id);
+CREATE INDEX IF NOT EXISTS stock_bill_item_member ON stock_bill_item (member_id, status, id);
+
+CREATE TABLE IF NOT EXISTS stock_bill_log (
+  id TEXT PRIMARY KEY, bill_id TEXT NOT NULL, bill_item_id TEXT NOT NULL DEFAULT '',
+  bill_status TEXT NOT NULL, creator TEXT NOT NULL, creator_type TEXT NOT NULL,
+  remark TEXT NOT NULL DEFAULT '', type TEXT NOT NULL, create_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS stock_bill_log_bill ON stock_bill_log (bill_id, id);
+
+CREATE TABLE IF NOT EXISTS ticket (
+  id TEXT PRIMARY KEY, item_id TEXT NOT NULL UNIQUE, member_id TEXT NOT NULL,
+  create_time INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS ticket_message (
+  id TEXT PRIMARY KEY, ticket_id TEXT NOT NULL REFERENCES ticket (id), type TEXT NOT NULL,
+  content TEXT NOT NULL, creator TEXT NOT NULL, create_time INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS withdraw (
+  id TEXT PRIMARY KEY, member_id TEXT NOT NULL, order_no TEXT NOT NULL,
+  account_name TEXT NOT NULL, account_no TEXT NOT NULL, account_of_deposit TEXT NOT NULL,
+  account_type TEXT NOT NULL, payment_method TEXT, amount INTEGER NOT NULL,
+  real_amount INTEGER NOT NULL, fee INTEGER NOT NULL, fei REAL NOT NULL,
+  images TEXT, receipt_images TEXT, description TEXT NOT NULL, status TEXT NOT NULL,
+  create_time INTEGER NOT NULL, update_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS withdraw_member ON withdraw (member_id, id);
+
+CREATE TABLE IF NOT EXISTS stored_object (
+  name TEXT PRIMARY KEY, member_id TEXT NOT NULL, file_name TEXT NOT NULL,
+  stored INTEGER NOT NULL DEFAULT 0, size INTEGER NOT NULL DEFAULT 0,
+  content_type TEXT NOT NULL DEFAULT 'application/octet-stream', attached_to TEXT,
+  create_time INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS exchange_rate (
+  pair TEXT PRIMARY KEY, numerator REAL NOT NULL, denominator REAL NOT NULL,
+  update_time INTEGER NOT NULL
+);
+`;
+
+// Children before parents, so that clearing never trips a foreign key.
+const tables = [
+  'ticket_message',
+  'ticket',
+  'stock_bill_log',
+  'stock_bill_item',
+  'stock_bill',
+  'withdraw',
+  'account_log',
+  'member_account',
+  'session',
+  'reset_grant',
+  'verify_code',
+  'outbox',
+  'captcha',
+  'member',
+  'device',
+  'banner',
+  'product_price',
+  'product_type',
+  'stored_object',
+  'exchange_rate',
+];
+
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(schema);
+  return db;
+}
+
+export function isEmpty(db: Db): boolean {
+  const row = db.prepare('SELECT COUNT(*) AS n FROM product_type').get() as { n: number };
+  return row.n === 0;
+}
+
+export function clearDatabase(db: Db): void {
+  db.transaction(() => {
+    for (const table of tables) db.prepare(`DELETE FROM ${table}`).run();
+  })();
+}
+
+/**
+ * Record ids: 16-digit decimal strings that only grow, so two ids never contain one another
+ * (the app matches file ids by substring) and sorting by id follows creation.
+ */
+export class IdGenerator {
+  private last = 0;
+
+  next(now = Date.now()): string {
+    const candidate = now * 1000;
+    this.last = candidate > this.last ? candidate : this.last + 1;
+    return String(this.last);
+  }
+}

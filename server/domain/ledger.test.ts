@@ -1,0 +1,15 @@
+import { parseHundredths } from './ledger';
+
+test.each([
+  ['100', 10000],
+  ['100.5', 10050],
+  ['0.07', 7],
+  [' 12.30 ', 1230],
+  ['1.234', null],
+  ['1.2.3', null],
+  ['-5', null],
+  ['1e3', null],
+  ['', null],
+])('%j reads as %j hundredths', (text, expected) => {
+  expect(parseHundredths(text)).toBe(expected);
+});

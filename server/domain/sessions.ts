@@ -1,0 +1,35 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+import type { Context } from '../context';
+
+// Only a hash of each token is kept, so a copy of the database logs nobody in.
+const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
+export function issueToken(ctx: Context, memberId: string, deviceId: string): string {
+  const token = randomBytes(32).toString('base64url');
+  const now = ctx.now();
+  ctx.db
+    .prepare(
+      'INSERT INTO session (token_hash, member_id, device_id, create_time, expire_time) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(hashToken(token), memberId, deviceId, now, now + ctx.settings.tokenTtlMs);
+  return token;
+}
+
+/** The member a token belongs to, or null when it is unknown or expired. */
+export function memberOfToken(ctx: Context, token: string): string | null {
+  if (!token || token.length > 200) return null;
+  const row = ctx.db
+    .prepare('SELECT member_id, expire_time FROM session WHERE token_hash = ?')
+    .get(hashToken(token)) as { member_id: string; expire_time: number } | undefined;
+  if (!row) return null;
+  if (row.expire_time <= ctx.now()) {
+    ctx.db.prepare('DELETE FROM session WHERE token_hash = ?').run(hashToken(token));
+    return null;
+  }
+  return row.member_id;
+}
+
+export function revokeSessions(ctx: Context, memberId: string): number {
+  return ctx.db.prepare('DELETE FROM session WHERE member_id = ?').run(memberId).changes;
+}

@@ -1,0 +1,257 @@
+import { randomInt } from 'node:crypto';
+
+import type { Context } from '../context';
+import { Codes, badRequest, fail, notFound, pageList } from '../http/envelope';
+import type { ObjectStore } from '../storage/object_store';
+
+import { move, parseHundredths } from './ledger';
+import type { WithdrawRow } from './records';
+import { withdrawJson } from './records';
+
+export const paymentMethods = ['Bank', 'NGN', 'USDT'] as const;
+export type PaymentMethod = (typeof paymentMethods)[number];
+
+/** Fee rate of each payout method, charged on the yuan amount. */
+export const feeRates: Record<string, number> = {
+  Bank: 0.01,
+  NGN: 0.005,
+  USDT: 0.02,
+  Alipay: 0.01,
+};
+
+const inProgress = ['Submitted', 'Processing'];
+
+export type RatePair = 'ngn/cny' | 'usdt/cny';
+
+export function getRate(ctx: Context, pair: RatePair): [number, number] {
+  const row = ctx.db
+    .prepare('SELECT numerator, denominator FROM exchange_rate WHERE pair = ?')
+    .get(pair) as { numerator: number; denominator: number } | undefined;
+  return row ? [row.numerator, row.denominator] : [0, 1];
+}
+
+export function setRate(ctx: Context, pair: RatePair, numerator: number, denominator: number) {
+  if (!(numerator > 0) || !(denominator > 0)) badRequest('a rate needs two positive numbers');
+  ctx.db
+    .prepare(
+      `INSERT INTO exchange_rate (pair, numerator, denominator, update_time) VALUES (?, ?, ?, ?)
+       ON CONFLICT (pair) DO UPDATE SET numerator = excluded.numerator,
+         denominator = excluded.denominator, update_time = excluded.update_time`,
+    )
+    .run(pair, numerator, denominator, ctx.now());
+}
+
+/** Units of the method's currency per yuan. */
+function unitsPerYuan(ctx: Context, method: string): number {
+  if (method === 'NGN') {
+    const [a, b] = getRate(ctx, 'ngn/cny');
+    return a / b;
+  }
+  if (method === 'USDT') {
+    const [a, b] = getRate(ctx, 'usdt/cny');
+    return a / b;
+  }
+  return 1;
+}
+
+export interface Application {
+  amount: string;
+  desc: string;
+  paymentMethod: string;
+  images: string[];
+  accountName: string;
+  accountNo: string;
+  accountOfDeposit: string;
+  accountType: string;
+  at?: number;
+  /** Seeding only: a payout method the app no longer offers. */
+  legacyMethod?: string | null;
+}
+
+function orderNo(at: number) {
+  const day = new Date(at).toISOString().slice(0, 10).replace(/-/g, '');
+  return `W${day}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
+}
+
+/**
+ * The typed amount is in the method's currency; the yuan it stands for at the current rate
+ * moves from the available balance to the balance being withdrawn.
+ */
+export function applyWithdrawal(
+  ctx: Context,
+  store: ObjectStore,
+  memberId: string,
+  app: Application,
+): WithdrawRow {
+  const method = app.legacyMethod !== undefined ? app.legacyMethod : app.paymentMethod;
+  if (app.legacyMethod === undefined && !paymentMethods.includes(app.paymentMethod as never)) {
+    badRequest('paymentMethod must be Bank, NGN or USDT');
+  }
+  if (app.accountType !== 'Balance') badRequest('withdrawals are made from the Balance account');
+  const amount = parseHundredths(app.amount);
+  if (amount === null || amount <= 0)
+    badRequest('amount must be a positive number with at most 2 decimals');
+  if (!app.desc.trim()) badRequest('the receiving account is not described');
+  const rate = unitsPerYuan(ctx, method ?? 'Bank');
+  if (!(rate > 0)) badRequest('no exchange rate for this method at the moment');
+  const real = Math.round(amount! / rate);
+  if (real <= 0) badRequest('amount too small');
+  const busy = ctx.db
+    .prepare(
+      `SELECT 1 FROM withdraw WHERE member_id = ? AND status IN (${inProgress.map(() => '?').join(',')})`,
+    )
+    .get(memberId, ...inProgress);
+  if (busy) fail(Codes.withdrawalInProgress, 'Withdrawal is in progress');
+  const at = app.at ?? ctx.now();
+  const row: WithdrawRow = {
+    id: ctx.ids.next(at),
+    member_id: memberId,
+    order_no: orderNo(at),
+    account_name: app.accountName,
+    account_no: app.accountNo,
+    account_of_deposit: app.accountOfDeposit,
+    account_type: app.accountType,
+    payment_method: method,
+    amount: amount!,
+    real_amount: real,
+    fee: Math.round(real * (feeRates[method ?? 'Bank'] ?? 0)),
+    fei: feeRates[method ?? 'Bank'] ?? 0,
+    images: app.images.length ? app.images.join(',') : null,
+    receipt_images: null,
+    description: app.desc,
+    status: 'Submitted',
+    create_time: at,
+    update_time: at,
+  };
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare(
+        `INSERT INTO withdraw (id, member_id, order_no, account_name, account_no,
+          account_of_deposit, account_type, payment_method, amount, real_amount, fee, fei, images,
+          receipt_images, description, status, create_time, update_time)
+         VALUES (@id, @member_id, @order_no, @account_name, @account_no, @account_of_deposit,
+          @account_type, @payment_method, @amount, @real_amount, @fee, @fei, @images,
+          @receipt_images, @description, @status, @create_time, @update_time)`,
+      )
+      .run(row);
+    store.claim(ctx, memberId, app.images, row.id);
+    const common = { memberId, outOrderNo: row.id, changeType: 'Withdraw', at };
+    move(ctx, { ...common, accountType: 'Balance', amount: -real, desc: 'Withdrawal applied' });
+    move(ctx, {
+      ...common,
+      accountType: 'BalanceWithdrawFrozen',
+      amount: real,
+      desc: 'Withdrawal applied',
+    });
+  })();
+  ctx.events.account(memberId, { reason: 'withdraw', id: row.id });
+  return row;
+}
+
+function withdrawOf(ctx: Context, id: string, memberId?: string): WithdrawRow {
+  const row = ctx.db.prepare('SELECT * FROM withdraw WHERE id = ?').get(id) as
+    WithdrawRow | undefined;
+  if (!row || (memberId !== undefined && row.member_id !== memberId)) return notFound('withdrawal');
+  return row;
+}
+
+export const withdrawDetail = (ctx: Context, memberId: string | undefined, id: string) =>
+  withdrawJson(withdrawOf(ctx, id, memberId));
+
+export function listWithdrawals(ctx: Context, memberId: string, pageNo: number, pageSize: number) {
+  const total = (
+    ctx.db.prepare('SELECT COUNT(*) AS n FROM withdraw WHERE member_id = ?').get(memberId) as {
+      n: number;
+    }
+  ).n;
+  const rows = ctx.db
+    .prepare(
+      'SELECT * FROM withdraw WHERE member_id = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?',
+    )
+    .all(memberId, pageSize, (pageNo - 1) * pageSize) as WithdrawRow[];
+  return pageList(rows.map(withdrawJson), pageNo, pageSize, total);
+}
+
+function setStatus(ctx: Context, row: WithdrawRow, status: string, at: number) {
+  ctx.db
+    .prepare('UPDATE withdraw SET status = ?, update_time = ? WHERE id = ?')
+    .run(status, at, row.id);
+}
+
+/** Gives the yuan being withdrawn back to the available balance. */
+function refund(ctx: Context, row: WithdrawRow, status: string, desc: string, at: number) {
+  setStatus(ctx, row, status, at);
+  const common = {
+    memberId: row.member_id,
+    outOrderNo: row.id,
+    changeType: 'Refund',
+    childChangeType: 'Withdraw',
+    desc,
+    at,
+  };
+  move(ctx, { ...common, accountType: 'BalanceWithdrawFrozen', amount: -row.real_amount });
+  move(ctx, { ...common, accountType: 'Balance', amount: row.real_amount });
+}
+
+export function cancelWithdrawal(ctx: Context, memberId: string, id: string, at = ctx.now()) {
+  const row = withdrawOf(ctx, id, memberId);
+  if (row.status !== 'Submitted') {
+    fail(Codes.withdrawalNotCancellable, 'only a submitted withdrawal can be cancelled');
+  }
+  ctx.db.transaction(() => refund(ctx, row, 'Cancel', 'Withdrawal cancelled', at))();
+  ctx.events.account(memberId, { reason: 'withdraw', id });
+}
+
+export function approveWithdrawal(ctx: Context, id: string, at = ctx.now()) {
+  const row = withdrawOf(ctx, id);
+  if (row.status !== 'Submitted') badRequest(`the withdrawal is ${row.status}, not Submitted`);
+  setStatus(ctx, row, 'Processing', at);
+  ctx.events.account(row.member_id, { reason: 'withdraw', id });
+  return withdrawDetail(ctx, undefined, id);
+}
+
+export function finishWithdrawal(
+  ctx: Context,
+  store: ObjectStore,
+  id: string,
+  receipts: string[],
+  at = ctx.now(),
+) {
+  const row = withdrawOf(ctx, id);
+  if (!inProgress.includes(row.status)) badRequest(`the withdrawal is ${row.status}`);
+  ctx.db.transaction(() => {
+    store.claim(ctx, row.member_id, receipts, row.id);
+    setStatus(ctx, row, 'Finish', at);
+    if (receipts.length) {
+      ctx.db
+        .prepare('UPDATE withdraw SET receipt_images = ? WHERE id = ?')
+        .run(receipts.join(','), row.id);
+    }
+    move(ctx, {
+      memberId: row.member_id,
+      accountType: 'BalanceWithdrawFrozen',
+      amount: -row.real_amount,
+      changeType: 'Withdraw',
+      desc: 'Withdrawal paid out',
+      outOrderNo: row.id,
+      at,
+    });
+  })();
+  ctx.events.account(row.member_id, { reason: 'withdraw', id });
+  return withdrawDetail(ctx, undefined, id);
+}
+
+export function rejectWithdrawal(ctx: Context, id: string, remark: string, at = ctx.now()) {
+  const row = withdrawOf(ctx, id);
+  if (!inProgress.includes(row.status)) badRequest(`the withdrawal is ${row.status}`);
+  ctx.db.transaction(() => refund(ctx, row, 'Rejected', remark || 'Withdrawal rejected', at))();
+  ctx.events.account(row.member_id, { reason: 'withdraw', id });
+  return withdrawDetail(ctx, undefined, id);
+}
+
+export function withdrawalsOfMember(ctx: Context, memberId: string) {
+  const rows = ctx.db
+    .prepare('SELECT * FROM withdraw WHERE member_id = ? ORDER BY id DESC')
+    .all(memberId) as WithdrawRow[];
+  return rows.map(withdrawJson);
+}

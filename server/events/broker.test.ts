@@ -1,0 +1,143 @@
+import mqtt from 'mqtt';
+import type { MqttClient } from 'mqtt';
+import WebSocket from 'ws';
+
+import type { TestPlatform } from '../testing/test_platform';
+import { startTestPlatform } from '../testing/test_platform';
+
+import { mayReceive } from './broker';
+
+let platform: TestPlatform;
+const clients: MqttClient[] = [];
+
+beforeAll(async () => {
+  platform = await startTestPlatform('catalogue');
+});
+afterEach(async () => {
+  await Promise.all(clients.splice(0).map((c) => c.endAsync(true)));
+});
+afterAll(() => platform.close());
+
+const eventsUrl = () => `${platform.url.replace(/^http/, 'ws')}/events`;
+
+/** Connects as the app does: member id and token, keep-alive 20 s, a will, QoS 1. */
+async function connect(username: string, password: string) {
+  const client = await mqtt.connectAsync(eventsUrl(), {
+    protocolVersion: 4,
+    protocolId: 'MQTT',
+    clientId: `device_test_qmx-zozave-platform_${Math.random().toString(36).slice(2)}`,
+    username,
+    password,
+    keepalive: 20,
+    reconnectPeriod: 0,
+    will: { topic: 'willtopic', payload: Buffer.from('My Will message'), qos: 1, retain: false },
+  });
+  clients.push(client);
+  return client;
+}
+
+async function seller() {
+  const s = await platform.seller();
+  return { ...s, token: s.client.token! };
+}
+
+function nextMessage(client: MqttClient) {
+  return new Promise<{ topic: string; payload: string }>((resolve) =>
+    client.once('message', (topic, payload) => resolve({ topic, payload: payload.toString() })),
+  );
+}
+
+test.each([
+  ['product.price.update', true],
+  ['m.in.bill.status.update.42', true],
+  ['member.account.update.42', true],
+  ['m.in.bill.status.update.43', false],
+  ['member.account.update.4', false],
+  ['member.account.update.#', false],
+  ['#', false],
+])('member 42 may receive %s: %s', (topic, allowed) => {
+  expect(mayReceive('42', topic)).toBe(allowed);
+});
+
+test('a wrong token or a token of another member is refused at connect', async () => {
+  const a = await seller();
+  const b = await seller();
+  await expect(connect(a.memberId, 'not-a-token')).rejects.toThrow(/Bad username or password/i);
+  await expect(connect(b.memberId, a.token)).rejects.toThrow(/Bad username or password/i);
+});
+
+test('own topics are granted at QoS 1, foreign ones refused', async () => {
+  const { memberId, token } = await seller();
+  const client = await connect(memberId, token);
+  const own = [
+    'product.price.update',
+    `m.in.bill.status.update.${memberId}`,
+    `member.account.update.${memberId}`,
+  ];
+  const granted = await client.subscribeAsync(own, { qos: 1 });
+  expect(granted.map((g) => [g.topic, g.qos])).toEqual(own.map((t) => [t, 1]));
+  await expect(client.subscribeAsync('member.account.update.other', { qos: 1 })).rejects.toThrow(
+    /Subscribe error/,
+  );
+});
+
+test('platform actions publish the matching events to the right seller', async () => {
+  const a = await seller();
+  const b = await seller();
+  const clientA = await connect(a.memberId, a.token);
+  const clientB = await connect(b.memberId, b.token);
+  await clientA.subscribeAsync([`member.account.update.${a.memberId}`, 'product.price.update'], {
+    qos: 1,
+  });
+  await clientB.subscribeAsync([`member.account.update.${b.memberId}`], { qos: 1 });
+  const received: string[] = [];
+  clientB.on('message', (topic) => received.push(topic));
+
+  const account = nextMessage(clientA);
+  await platform.operator.credit(a.memberId, 5);
+  expect((await account).topic).toBe(`member.account.update.${a.memberId}`);
+
+  const price = nextMessage(clientA);
+  const [first] = await platform.operator.prices();
+  await platform.operator.updatePrice(first.id, { price: first.price + 1 });
+  expect((await price).topic).toBe('product.price.update');
+  expect(received).toEqual([]);
+});
+
+test('an order event reaches its seller when the platform checks the order', async () => {
+  const { client: app, memberId, token } = await seller();
+  const client = await connect(memberId, token);
+  await client.subscribeAsync(`m.in.bill.status.update.${memberId}`, { qos: 1 });
+  const types = (await app.get('/api/basic/ProductType/list')).body.data;
+  const amazon = types.find((t: { name: string }) => t.name === 'Amazon').id;
+  const order = await app.post('/service-card-stock/api/stock/MemberStockInBill/createByCode', {
+    body: {
+      productTypeId: amazon,
+      itemName: 'US',
+      images: '',
+      hasReceipt: false,
+      items: [
+        { product: 100, code: 'AMZN-1111-2222', pin: '', cvv: '', expireMonth: '', expireYear: '' },
+      ],
+    },
+  });
+  const message = nextMessage(client);
+  await platform.operator.approveOrder(order.body.data.id);
+  const { topic, payload } = await message;
+  expect(topic).toBe(`m.in.bill.status.update.${memberId}`);
+  expect(JSON.parse(payload)).toMatchObject({ id: order.body.data.id, status: 'Approved' });
+});
+
+test('clients may not publish: the connection is closed', async () => {
+  const { memberId, token } = await seller();
+  const client = await connect(memberId, token);
+  const closed = new Promise<void>((resolve) => client.once('close', () => resolve()));
+  client.publish(`member.account.update.${memberId}`, 'x', { qos: 1 });
+  await closed;
+});
+
+test('the WebSocket must offer the "mqtt" subprotocol', async () => {
+  const ws = new WebSocket(eventsUrl());
+  const code = await new Promise<number>((resolve) => ws.on('close', (c) => resolve(c)));
+  expect(code).toBe(1002);
+});

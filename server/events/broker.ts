@@ -1,0 +1,118 @@
+import type { IncomingMessage, Server } from 'node:http';
+import type { Duplex } from 'node:stream';
+
+import type { Aedes, AedesOptions, AuthenticateError, Client } from 'aedes';
+import { WebSocketServer, createWebSocketStream } from 'ws';
+
+import type { Context, EventSink } from '../context';
+import { memberOfToken } from '../domain/sessions';
+
+export const topics = {
+  prices: 'product.price.update',
+  order: (memberId: string) => `m.in.bill.status.update.${memberId}`,
+  account: (memberId: string) => `member.account.update.${memberId}`,
+};
+
+/**
+ * aedes is published only as an ES module. Node 20 loads it with `require`, but Jest's module
+ * system cannot, so it is fetched through Node's own loader, which works in both.
+ */
+function loadAedes(): typeof Aedes {
+  const nodeModule = process.getBuiltinModule('node:module');
+  return nodeModule.createRequire(__filename)('aedes').Aedes;
+}
+
+/** The topics one member may subscribe to: the price topic and that member's own two. */
+export function mayReceive(memberId: string, topic: string): boolean {
+  return (
+    topic === topics.prices ||
+    topic === topics.order(memberId) ||
+    topic === topics.account(memberId)
+  );
+}
+
+function refusal(code: 4 | 5, message: string): AuthenticateError {
+  return Object.assign(new Error(message), { returnCode: code }) as AuthenticateError;
+}
+
+const memberOf = (client: Client) => (client as Client & { memberId?: string }).memberId;
+
+export interface EventBroker {
+  sink: EventSink;
+  connectedClients(): number;
+  close(): Promise<void>;
+}
+
+/** MQTT 3.1.1 over WebSocket on the HTTP server's "/events" path. */
+export async function startBroker(ctx: Context, server: Server): Promise<EventBroker> {
+  const options: AedesOptions = {
+    authenticate(client, username, password, done) {
+      const member = username && password ? memberOfToken(ctx, password.toString()) : null;
+      if (!member || member !== username) {
+        return done(refusal(4, 'bad user name or password'), false);
+      }
+      (client as Client & { memberId?: string }).memberId = member;
+      done(null, true);
+    },
+    authorizeSubscribe(client, sub, done) {
+      const member = memberOf(client);
+      done(null, member && mayReceive(member, sub.topic) ? sub : null);
+    },
+    // Events come from the platform only; the app's will message is dropped here too.
+    authorizePublish(_client, _packet, done) {
+      done(new Error('clients may not publish'));
+    },
+  };
+  const broker = await loadAedes().createBroker(options);
+  const wss = new WebSocketServer({
+    noServer: true,
+    maxPayload: 64 * 1024,
+    handleProtocols: (offered) => (offered.has('mqtt') ? 'mqtt' : false),
+  });
+
+  const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const path = (req.url ?? '').split('?')[0];
+    if (path !== '/events') {
+      socket.destroy();
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      if (ws.protocol !== 'mqtt') {
+        ws.close(1002, 'the mqtt subprotocol is required');
+        return;
+      }
+      const stream = createWebSocketStream(ws);
+      stream.on('error', () => stream.destroy());
+      broker.handle(stream, req);
+    });
+  };
+  server.on('upgrade', onUpgrade);
+
+  const publish = (topic: string, payload: object) =>
+    broker.publish(
+      {
+        cmd: 'publish',
+        topic,
+        payload: JSON.stringify(payload),
+        qos: 1,
+        retain: false,
+        dup: false,
+      },
+      () => {},
+    );
+
+  return {
+    sink: {
+      prices: (payload = {}) => publish(topics.prices, payload),
+      order: (memberId, payload) => publish(topics.order(memberId), payload),
+      account: (memberId, payload) => publish(topics.account(memberId), payload),
+    },
+    connectedClients: () => broker.connectedClients,
+    close: async () => {
+      server.off('upgrade', onUpgrade);
+      for (const ws of wss.clients) ws.terminate();
+      await new Promise<void>((resolve) => wss.close(() => resolve()));
+      await new Promise<void>((resolve) => broker.close(() => resolve()));
+    },
+  };
+}

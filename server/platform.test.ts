@@ -1,0 +1,156 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { RequestOptions } from './testing/api_client';
+import { send } from './testing/api_client';
+import type { TestPlatform } from './testing/test_platform';
+import { startTestPlatform } from './testing/test_platform';
+
+describe('requests that are not what the platform expects', () => {
+  let platform: TestPlatform;
+  let webRoot: string;
+
+  beforeAll(async () => {
+    webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'web-'));
+    fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
+    fs.writeFileSync(path.join(webRoot, 'bundle.js'), 'console.log(1)');
+    platform = await startTestPlatform('catalogue', {
+      webRoot,
+      corsOrigins: ['http://localhost:8081'],
+    });
+  });
+  afterAll(async () => {
+    await platform.close();
+    fs.rmSync(webRoot, { recursive: true, force: true });
+  });
+
+  const apply = '/service-account/api/account/MemberWithdrawApproval/apply';
+
+  test.each([
+    [
+      'broken JSON',
+      { bytes: Buffer.from('{"amount":'), headers: { 'Content-Type': 'application/json' } },
+      400,
+    ],
+    ['a body over 64 KB', { body: { desc: 'x'.repeat(70 * 1024) } }, 413],
+    [
+      'a form instead of JSON',
+      {
+        bytes: Buffer.from('a=1'),
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      },
+      415,
+    ],
+  ] as [string, RequestOptions, number][])(
+    '%s gets an error envelope, not a crash',
+    async (_name, options, status) => {
+      const { client } = await platform.seller();
+      const reply = await send('POST', platform.url + apply, {
+        ...options,
+        headers: { ...options.headers, Authorization: `Bearer ${client.token}` },
+      });
+      expect(reply.status).toBe(status);
+      expect(reply.body).toMatchObject({ code: 400, data: null });
+      expect(JSON.stringify(reply.body)).not.toMatch(/at .*\.ts/);
+    },
+  );
+
+  test('a repeated query parameter is refused, not misread', async () => {
+    const reply = await send(
+      'GET',
+      `${platform.url}/service-openauth/api/system/Device/check?id=a&id=b`,
+    );
+    expect(reply.body.code).toBe(400);
+  });
+
+  test('unknown API paths answer 404 in the envelope; page paths get the web app', async () => {
+    const api = await send('GET', `${platform.url}/service-account/api/nothing`);
+    expect(api.status).toBe(404);
+    expect(api.body.code).toBe(404);
+    const page = await send('GET', `${platform.url}/order/123`, {
+      headers: { Accept: 'text/html' },
+    });
+    expect(page.raw.toString()).toContain('<title>app</title>');
+    const file = await send('GET', `${platform.url}/bundle.js`);
+    expect(file.raw.toString()).toBe('console.log(1)');
+  });
+
+  test('CORS is granted to configured origins only, and never to the operator API', async () => {
+    const preflight = (origin: string, p = '/api/basic/ProductType/list') =>
+      send('OPTIONS', platform.url + p, {
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'GET' },
+      });
+    const allowed = await preflight('http://localhost:8081');
+    expect(allowed.status).toBe(204);
+    expect(allowed.headers['access-control-allow-headers']).toContain('DeviceId');
+    expect(
+      (await preflight('http://evil.test')).headers['access-control-allow-origin'],
+    ).toBeUndefined();
+    const op = await preflight('http://localhost:8081', '/operator/reset');
+    expect(op.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  test('the operator API refuses a host name that is not this machine', async () => {
+    const reply = await send('POST', `${platform.url}/operator/reset`, {
+      body: { scenario: 'empty' },
+      headers: { Host: 'rebound.example.com' },
+    });
+    expect(reply.status).toBe(403);
+    expect(
+      (await platform.client().get('/api/basic/ProductType/list')).body.data.length,
+    ).toBeGreaterThan(0);
+  });
+
+  test('API answers are not cached', async () => {
+    const reply = await send('GET', `${platform.url}/api/basic/ProductType/list`);
+    expect(reply.headers['cache-control']).toBe('no-store');
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+  });
+});
+
+test('the demo scenario holds every state the screens show', async () => {
+  const platform = await startTestPlatform('demo');
+  try {
+    const client = platform.client();
+    await client.registerDevice();
+    await client.login('15550100', 'demo1234');
+    const get = (p: string, q: Record<string, string | number> = {}) =>
+      client.get(p, { pageNo: 1, pageSize: 100, ...q }).then((r) => r.body.data);
+
+    const orders = await get('/service-card-stock/api/stock/MemberStockInBill/history', {
+      status: '',
+    });
+    expect(new Set(orders.items.map((o: { status: string }) => o.status))).toEqual(
+      new Set(['Created', 'Approved', 'Rejected', 'Processing', 'PartFinish', 'Finish']),
+    );
+    expect(orders.items.some((o: { totalAmount: unknown }) => o.totalAmount === null)).toBe(true);
+
+    const cards = new Set<string>();
+    for (const status of ['Normal', 'Processing', 'Vague', 'Settled', 'Dispute', 'Invalid']) {
+      const page = await get('/service-card-stock/api/stock/MemberStockInBillItem/history', {
+        status,
+      });
+      if (page.items.length) cards.add(status);
+    }
+    expect(cards.size).toBe(6);
+
+    const withdrawals = await get('/service-account/api/account/MemberWithdrawApproval/my');
+    expect(
+      new Set(withdrawals.items.map((w: { paymentMethod: string }) => w.paymentMethod)),
+    ).toEqual(new Set(['Bank', 'NGN', 'USDT', 'Alipay', null]));
+    const logs = await get('/service-account/api/account/MemberAccount/logs', {
+      accountType: 'Balance',
+    });
+    const kinds = new Set(logs.items.map((l: { changeType: string }) => l.changeType));
+    for (const kind of ['Sale', 'Transform', 'Withdraw', 'Refund', 'Adjust'])
+      expect(kinds).toContain(kind);
+    // The log is one unbroken chain ending at the balance.
+    const items = logs.items as { beforeAmount: number; afterAmount: number }[];
+    items.slice(1).forEach((older, i) => expect(older.afterAmount).toBe(items[i].beforeAmount));
+    const me = (await client.get('/service-account/api/account/Member/my')).body.data;
+    expect(me.accounts[0].balance).toBe(items[0].afterAmount);
+  } finally {
+    await platform.close();
+  }
+});

@@ -1,0 +1,196 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+import type { PlatformSettings } from './config';
+import { defaultSettings } from './config';
+import type { Context, EventSink } from './context';
+import { IdGenerator, isEmpty, openDatabase } from './db/database';
+import type { EventBroker } from './events/broker';
+import { startBroker } from './events/broker';
+import { ApiError, Codes } from './http/envelope';
+import { operatorRoutes } from './operator/routes';
+import { bannerPng } from './pictures/pictures';
+import { accountRoutes } from './routes/account';
+import { authRoutes } from './routes/auth';
+import { cardStockRoutes } from './routes/card_stock';
+import { catalogueRoutes } from './routes/catalogue';
+import { fileRoutes, storageRoutes } from './routes/files';
+import { openAuthRoutes } from './routes/openauth';
+import { banners } from './seed/catalogue';
+import { loadScenario } from './seed/scenarios';
+import { ObjectStore } from './storage/object_store';
+
+export interface PlatformOptions extends Partial<PlatformSettings> {
+  /** Clock of the platform, for tests of expiry. */
+  now?: () => number;
+  log?: (line: string) => void;
+}
+
+export interface Platform {
+  url: string;
+  port: number;
+  ctx: Context;
+  store: ObjectStore;
+  app: FastifyInstance;
+  broker: EventBroker;
+  close(): Promise<void>;
+}
+
+const apiPrefixes = ['/service-', '/api/', '/qmx-customer/', '/operator/', '/storage/', '/static/'];
+const jsonBodyLimit = 64 * 1024;
+
+/** Starts the whole local platform: REST API, event broker, object storage and the web app. */
+export async function startPlatform(options: PlatformOptions = {}): Promise<Platform> {
+  const { now = Date.now, log: logOption, ...overrides } = options;
+  const settings: PlatformSettings = { ...defaultSettings, ...overrides };
+  const log = logOption ?? (settings.quiet ? () => {} : (line: string) => console.log(line));
+  const db = openDatabase(settings.databasePath);
+  const tempStorage = settings.storageDir
+    ? null
+    : fs.mkdtempSync(path.join(os.tmpdir(), 'zorvek-storage-'));
+  const store = new ObjectStore(
+    settings.storageDir ?? tempStorage!,
+    settings.signingSecret,
+    settings.uploadLimitBytes,
+  );
+
+  const events: EventSink = { prices() {}, order() {}, account() {} };
+  const ctx: Context = { db, ids: new IdGenerator(), now, settings, events, log };
+
+  const app = Fastify({ bodyLimit: jsonBodyLimit, trustProxy: false, logger: false });
+
+  app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
+    if (err instanceof ApiError) {
+      return reply.status(err.status).send({ code: err.code, message: err.message, data: null });
+    }
+    const status = err.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply
+        .status(status)
+        .send({ code: Codes.badRequest, message: err.message, data: null });
+    }
+    log(`[error] ${req.method} ${req.url.split('?')[0]}: ${err.stack ?? err.message}`);
+    return reply
+      .status(500)
+      .send({ code: Codes.internal, message: 'Internal server error', data: null });
+  });
+
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    const origin = req.headers.origin;
+    const allowed = origin && settings.corsOrigins.includes(origin);
+    if (allowed && !req.url.startsWith('/operator')) {
+      reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+      if (req.method === 'OPTIONS') {
+        return reply
+          .status(204)
+          .header('Access-Control-Allow-Methods', 'GET, POST, PUT')
+          .header(
+            'Access-Control-Allow-Headers',
+            'Authorization, DeviceId, Content-Type, x-oss-meta-author',
+          )
+          .header('Access-Control-Max-Age', '600')
+          .send();
+      }
+    }
+  });
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (!reply.hasHeader('Cache-Control') && apiPrefixes.some((p) => req.url.startsWith(p))) {
+      reply.header('Cache-Control', 'no-store');
+    }
+    return payload;
+  });
+
+  if (settings.logRequests) {
+    // Only the path: login, registration and reset carry passwords in the query string.
+    app.addHook('onResponse', async (req, reply) => {
+      const ms = reply.elapsedTime.toFixed(0);
+      log(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${ms}ms`);
+    });
+  }
+
+  openAuthRoutes(app, ctx);
+  authRoutes(app, ctx);
+  accountRoutes(app, ctx, store);
+  catalogueRoutes(app, ctx);
+  cardStockRoutes(app, ctx, store);
+  fileRoutes(app, ctx, store);
+  storageRoutes(app, ctx, store);
+  operatorRoutes(app, ctx, store);
+
+  const bannerCache = new Map<number, Buffer>();
+  app.get('/static/banners/:file', async (req, reply) => {
+    const n = Number(/^(\d{1,2})\.png$/.exec((req.params as { file: string }).file)?.[1]);
+    const b = banners[n - 1];
+    if (!b)
+      return reply
+        .status(404)
+        .send({ code: Codes.notFound, message: 'no such banner', data: null });
+    if (!bannerCache.has(n))
+      bannerCache.set(n, bannerPng(b.title, b.subtitle, [...b.from], [...b.to]));
+    return reply
+      .type('image/png')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(bannerCache.get(n));
+  });
+
+  const webRoot =
+    settings.webRoot && fs.existsSync(path.join(settings.webRoot, 'index.html'))
+      ? settings.webRoot
+      : null;
+  if (webRoot) {
+    await app.register(fastifyStatic, { root: webRoot, prefix: '/', index: 'index.html' });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const api = apiPrefixes.some((p) => req.url.startsWith(p)) || req.url.startsWith('/events');
+    // The web app routes inside the page: any other page address gets the app itself.
+    if (
+      webRoot &&
+      !api &&
+      req.method === 'GET' &&
+      (req.headers.accept ?? '').includes('text/html')
+    ) {
+      return reply.type('text/html').sendFile('index.html');
+    }
+    return reply.status(404).send({ code: Codes.notFound, message: 'no such address', data: null });
+  });
+
+  if (isEmpty(db) && settings.scenario !== 'empty') {
+    await loadScenario(ctx, store, settings.scenario);
+  }
+
+  await app.listen({ host: settings.host, port: settings.port });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  settings.port = port;
+  const broker = await startBroker(ctx, app.server);
+  Object.assign(events, broker.sink);
+
+  const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+  let closed = false;
+  return {
+    url,
+    port,
+    ctx,
+    store,
+    app,
+    broker,
+    async close() {
+      if (closed) return;
+      closed = true;
+      await broker.close();
+      await app.close();
+      db.close();
+      if (tempStorage) fs.rmSync(tempStorage, { recursive: true, force: true });
+    },
+  };
+}
