@@ -12,7 +12,10 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/test_support/jest_setup.ts'],
       // Tests reach the local platform over real HTTP, so axios uses its Node build.
-      moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
+      moduleNameMapper: {
+        '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+        '^mqtt$': '<rootDir>/node_modules/mqtt/build/index.js',
+      },
       transformIgnorePatterns,
     },
     {
