@@ -1,8 +1,9 @@
 import { createServer, type Server } from 'node:net';
 
-import { spawnPlatform, type RunningPlatform } from '../../server/testing/platform_process';
 import { AppClient } from '../../server/testing/api_client';
+import { spawnPlatform, type RunningPlatform } from '../../server/testing/platform_process';
 import { waitUntil } from '../../test_support/wait';
+
 import { Https } from './http';
 import { MqttEventChannel } from './mqtt';
 
