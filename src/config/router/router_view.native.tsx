@@ -1,0 +1,40 @@
+import React, { useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+import { ScreenStack, ScreenStackItem } from 'react-native-screens';
+
+import type { BrennixRouterDelegate } from './brennix_router_delegate';
+
+/**
+ * The page stack as a native stack: platform transitions, and the iOS back swipe, which removes
+ * the page natively first and then tells the delegate.
+ */
+export function RouterView({ delegate }: { delegate: BrennixRouterDelegate }) {
+  useSyncExternalStore(
+    delegate.subscribe,
+    () => delegate.version,
+    () => delegate.version,
+  );
+  const pages = delegate.pages;
+  return (
+    <ScreenStack style={styles.fill}>
+      {pages.map((page, index) => (
+        <ScreenStackItem
+          key={page.id}
+          screenId={String(page.id)}
+          headerConfig={{ hidden: true }}
+          stackPresentation="push"
+          gestureEnabled={index > 0}
+          contentStyle={styles.page}
+          onDismissed={() => delegate._onPopPage()}
+        >
+          {page.child}
+        </ScreenStackItem>
+      ))}
+    </ScreenStack>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+});
