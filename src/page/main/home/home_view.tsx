@@ -1,7 +1,181 @@
-import React from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  StyleSheet,
+  View,
+} from 'react-native';
 
-import { PagePlaceholder } from '../../../widget/page_placeholder';
+import { BaseView } from '../../../business_design/base_view';
+import { useCommonModel } from '../../../common_model_context';
+import {
+  CardImageList,
+  HOME_BANNER_ASPECT,
+  HOME_BANNER_PICTURE,
+} from '../../../constants/card_image_list';
+import type { BannerEntity } from '../../../entity/banner_entity';
+import type { CardPriceEntity } from '../../../entity/card_price_entity';
+import { S } from '../../../generated/l10n';
+import { CustomBanner } from '../../../widget/custom_banner';
+import { ChatWebView } from '../../chat_web/chat_web_view';
+import { ProductDetailView } from '../../product_detail/product_detail_view';
 
+import { CategoryCard } from './components/category_card';
+import { HomeHeader } from './components/home_header';
+import { HomeShimmer } from './components/home_shimmer';
+import { PriceItem } from './components/price_item';
+import { WidthFittedPicture } from './components/width_fitted_picture';
+import { HomeModel, type HomeTargets } from './home_model';
+import { buildPriceRows, type PriceRow, visibleCardTypes } from './price_rules';
+
+const BANNER_HEIGHT = 200;
+const BANNER_BLOCK_HEIGHT = 202;
+
+const HOME_TARGETS: HomeTargets = {
+  productDetail: (productTypeId, priceId) => (
+    <ProductDetailView productTypeId={productTypeId} priceId={priceId} />
+  ),
+  chat: (target) => <ChatWebView {...target} />,
+};
+
+const keyOfRow = (row: PriceRow) => row.id;
+
+/** The logged-in seller's home tab: banners, the category card and the live price list. */
 export function HomeView() {
-  return <PagePlaceholder name="HomeView" />;
+  const commonModel = useCommonModel({ listen: false });
+  return (
+    <BaseView
+      model={new HomeModel(HOME_TARGETS)}
+      onModelReady={(model) => {
+        model.refresh(commonModel);
+        void model.getBanner();
+      }}
+      builder={(model) => <HomeBody model={model} />}
+    />
+  );
 }
+
+function _buildBanner(banners: readonly BannerEntity[]) {
+  return (
+    <View style={styles.bannerBlock}>
+      {banners.length > 0 ? (
+        <CustomBanner banners={banners} height={BANNER_HEIGHT} />
+      ) : (
+        <WidthFittedPicture
+          source={CardImageList.picture(HOME_BANNER_PICTURE)}
+          aspectRatio={HOME_BANNER_ASPECT}
+          height={BANNER_BLOCK_HEIGHT}
+          label="Zorvek gift exchange"
+        />
+      )}
+    </View>
+  );
+}
+
+function HomeBody({ model }: { model: HomeModel }) {
+  // Listening: a price event swaps `priceGroups`, and the list follows.
+  const commonModel = useCommonModel({ listen: true });
+  const { enableCards, selectedCardNames, banners, categories, currentIndex } = model;
+  const { priceGroups } = commonModel;
+  const category = model.selectedCategory;
+  const eachLabel = S.of().sellDetailDenomination;
+
+  const rows = useMemo(
+    () => buildPriceRows(enableCards, priceGroups, category, selectedCardNames, eachLabel),
+    [enableCards, priceGroups, category, selectedCardNames, eachLabel],
+  );
+  const tiles = useMemo(
+    () => visibleCardTypes(enableCards, priceGroups, category),
+    [enableCards, priceGroups, category],
+  );
+
+  const onSell = useCallback(
+    (price: CardPriceEntity) => model.sell(commonModel, price),
+    [model, commonModel],
+  );
+  const onCategory = useCallback((index: number) => model.selectCategory(index), [model]);
+  const onCard = useCallback((name: string) => model.itemChange(name), [model]);
+  const onChat = useCallback(() => model.openChat(commonModel), [model, commonModel]);
+
+  const _buildTab = useMemo(
+    () => (
+      <CategoryCard
+        categories={categories}
+        currentIndex={currentIndex}
+        onCategory={onCategory}
+        cards={tiles}
+        selectedCardNames={selectedCardNames}
+        onCard={onCard}
+      />
+    ),
+    [categories, currentIndex, onCategory, tiles, selectedCardNames, onCard],
+  );
+  // Items sit below the header, so their offsets start at its measured height.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  const header = useMemo(
+    () => (
+      <View onLayout={onHeaderLayout}>
+        {_buildBanner(banners)}
+        {_buildTab}
+      </View>
+    ),
+    [banners, _buildTab, onHeaderLayout],
+  );
+  const offsets = useMemo(() => {
+    const starts = new Array<number>(rows.length);
+    let offset = 0;
+    rows.forEach((row, index) => {
+      starts[index] = offset;
+      offset += row.height;
+    });
+    return starts;
+  }, [rows]);
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<PriceRow> | null | undefined, index: number) => ({
+      length: rows[index]?.height ?? 0,
+      offset: headerHeight + (offsets[index] ?? 0),
+      index,
+    }),
+    [rows, offsets, headerHeight],
+  );
+  // Without card types there are no rows either: the placeholder stands in for the list.
+  const loading = enableCards.length === 0;
+  const placeholder = useMemo(() => (loading ? <HomeShimmer /> : null), [loading]);
+
+  const _buildNewPriceItem2: ListRenderItem<PriceRow> = useCallback(
+    ({ item }) => <PriceItem row={item} onSell={onSell} />,
+    [onSell],
+  );
+
+  return (
+    <View style={styles.page}>
+      <HomeHeader onChat={onChat} />
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        data={rows}
+        keyExtractor={keyOfRow}
+        renderItem={_buildNewPriceItem2}
+        getItemLayout={getItemLayout}
+        ListHeaderComponent={header}
+        ListEmptyComponent={placeholder}
+        initialNumToRender={8}
+        maxToRenderPerBatch={4}
+        updateCellsBatchingPeriod={40}
+        windowSize={5}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F7F7F7' },
+  list: { flex: 1 },
+  content: { width: '100%', maxWidth: 1000, alignSelf: 'center', paddingBottom: 16 },
+  bannerBlock: { height: BANNER_BLOCK_HEIGHT, overflow: 'hidden' },
+});

@@ -1,0 +1,38 @@
+import { z } from 'zod';
+
+import { parseWith } from './parse';
+
+export const CardEntitySchema = z.object({
+  name: z.string(),
+  id: z.string(),
+  autoConfirmDeliverTimeout: z.number(),
+  codeType: z.string().nullish(),
+  categoryName: z.string().nullish(),
+  shortName: z.string(),
+  supportsCurrency: z.string(),
+});
+
+/** A card type the platform buys. */
+export type CardEntity = {
+  id: string;
+  name: string;
+  /** "No", "Pin" or "Credit": which fields a typed card code takes. */
+  codeType: string | null;
+  categoryName: string | null;
+  /** Comma-separated countries, shown when a price names none. */
+  supportsCurrency: string;
+};
+
+export const CardEntity = {
+  schema: CardEntitySchema,
+  fromJson(json: unknown): CardEntity {
+    const raw = parseWith('CardEntity', CardEntitySchema, json);
+    return {
+      id: raw.id,
+      name: raw.name,
+      codeType: raw.codeType ?? null,
+      categoryName: raw.categoryName ?? null,
+      supportsCurrency: raw.supportsCurrency,
+    };
+  },
+};
