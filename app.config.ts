@@ -11,7 +11,8 @@ const config: ExpoConfig = {
     bundleIdentifier: 'com.zorvek.giftcard',
     supportsTablet: true,
     infoPlist: {
-      NSCameraUsageDescription: 'Zorvek Gift Card uses the camera to photograph the gift cards you sell.',
+      NSCameraUsageDescription:
+        'Zorvek Gift Card uses the camera to photograph the gift cards you sell.',
       NSPhotoLibraryUsageDescription:
         'Zorvek Gift Card reads your photo library so you can pick pictures of the gift cards you sell.',
     },

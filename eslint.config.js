@@ -22,10 +22,7 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/consistent-type-imports': 'error',
       // Metro bundles pictures only through static require calls.
-      '@typescript-eslint/no-require-imports': [
-        'warn',
-        { allow: ['\\.(png|jpe?g|webp|gif)$'] },
-      ],
+      '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.(png|jpe?g|webp|gif)$'] }],
     },
   },
   {

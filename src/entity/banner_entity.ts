@@ -1,12 +1,12 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { parseWith } from './parse';
 
 export const BannerEntitySchema = z.object({
-  id: z.string().nullish(),
+  id: z.nullish(z.string()),
   imageUrl: z.string(),
-  link: z.string().nullish(),
-  title: z.string().nullish(),
+  link: z.nullish(z.string()),
+  title: z.nullish(z.string()),
 });
 
 /** A promotional banner of the home screen; it is a picture only, never a link. */

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { parseWith } from './parse';
 
@@ -6,8 +6,8 @@ export const CardEntitySchema = z.object({
   name: z.string(),
   id: z.string(),
   autoConfirmDeliverTimeout: z.number(),
-  codeType: z.string().nullish(),
-  categoryName: z.string().nullish(),
+  codeType: z.nullish(z.string()),
+  categoryName: z.nullish(z.string()),
   shortName: z.string(),
   supportsCurrency: z.string(),
 });

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { parseWith } from './parse';
 
@@ -12,9 +12,9 @@ export const CardPriceEntitySchema = z.object({
   productTypeId: z.string(),
   productTypeName: z.string(),
   type: z.string(),
-  cardType: z.string().nullish(),
+  cardType: z.nullish(z.string()),
   cardNoPrefix: z.string(),
-  categoryName: z.string().nullish(),
+  categoryName: z.nullish(z.string()),
   createTime: z.number(),
   updateTime: z.number(),
 });

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { parseWith } from './parse';
 
@@ -14,7 +14,7 @@ export const MemberEntitySchema = z.object({
   lastName: z.string(),
   telegram: z.string(),
   wechat: z.string(),
-  isRealName: z.boolean().nullish(),
+  isRealName: z.nullish(z.boolean()),
   phone: z.string(),
 });
 

@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 
 /** A broken record fails the whole parse: the calling operation ends and state stays as it was. */
 export class EntityParseError extends Error {
@@ -8,7 +8,7 @@ export class EntityParseError extends Error {
   }
 }
 
-export function parseWith<S extends z.ZodType>(
+export function parseWith<S extends z.ZodMiniType>(
   entity: string,
   schema: S,
   json: unknown,

@@ -1,16 +1,16 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { parseWith } from './parse';
 
 export const UserBlanceSchema = z.object({
   id: z.string(),
   memberId: z.string(),
-  sortNo: z.number().nullish(),
+  sortNo: z.nullish(z.number()),
   type: z.string(),
   balance: z.number(),
   updateTime: z.number(),
   createTime: z.number(),
-  enable: z.boolean().nullish(),
+  enable: z.nullish(z.boolean()),
 });
 
 export type UserBlance = { type: string; balance: number };

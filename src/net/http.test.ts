@@ -79,7 +79,10 @@ describe('Https', () => {
 
   test('a visitor is not told that a login expired', async () => {
     const http = await freshClient(null);
-    server.setHandler(() => ({ status: 401, body: { code: 401, message: 'no token', data: null } }));
+    server.setHandler(() => ({
+      status: 401,
+      body: { code: 401, message: 'no token', data: null },
+    }));
     await http.get('/service-account/api/account/Member/my');
     expect(toasts).toEqual([]);
   });

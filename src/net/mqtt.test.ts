@@ -1,5 +1,7 @@
 import { createServer, type Server } from 'node:net';
 
+import type * as MqttLibrary from 'mqtt';
+
 import { AppClient } from '../../server/testing/api_client';
 import { spawnPlatform, type RunningPlatform } from '../../server/testing/platform_process';
 import { waitUntil } from '../../test_support/wait';
@@ -8,6 +10,9 @@ import { Https } from './http';
 import { MqttEventChannel } from './mqtt';
 
 jest.setTimeout(30000);
+
+// Jest runs without dynamic import; the app loads the same module lazily.
+const loadMqtt = () => Promise.resolve(require('mqtt') as typeof MqttLibrary);
 
 let platform: RunningPlatform;
 
@@ -30,7 +35,10 @@ describe('MqttEventChannel against the local platform', () => {
     Https.device = await app.registerDevice();
     const { token, memberId } = await app.login('15550100', 'demo1234');
     const events = target();
-    const channel = new MqttEventChannel(() => `${platform.url.replace('http', 'ws')}/events`);
+    const channel = new MqttEventChannel(
+      () => `${platform.url.replace('http', 'ws')}/events`,
+      loadMqtt,
+    );
     channel.attach(events);
     try {
       await channel.initWebSocket(memberId, token);
@@ -56,7 +64,10 @@ describe('MqttEventChannel against the local platform', () => {
   });
 
   test('refused credentials are not retried in a loop', async () => {
-    const channel = new MqttEventChannel(() => `${platform.url.replace('http', 'ws')}/events`);
+    const channel = new MqttEventChannel(
+      () => `${platform.url.replace('http', 'ws')}/events`,
+      loadMqtt,
+    );
     channel.attach(target());
     await channel.initWebSocket('nobody', 'not-a-token');
     await new Promise((resolve) => setTimeout(resolve, 1500));
@@ -74,7 +85,7 @@ describe('MqttEventChannel against the local platform', () => {
     });
     await new Promise<void>((resolve) => dead.listen(0, '127.0.0.1', resolve));
     const { port } = dead.address() as { port: number };
-    const channel = new MqttEventChannel(() => `ws://127.0.0.1:${port}/events`);
+    const channel = new MqttEventChannel(() => `ws://127.0.0.1:${port}/events`, loadMqtt);
     channel.attach(target());
     try {
       await channel.initWebSocket('m1', 'token');

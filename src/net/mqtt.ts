@@ -1,4 +1,4 @@
-import mqtt, { type MqttClient } from 'mqtt';
+import type * as MqttLibrary from 'mqtt';
 import { Platform } from 'react-native';
 
 import { settings } from '../config/settings';
@@ -14,6 +14,8 @@ export interface EventTarget {
   setOrderChangeState(value: boolean): void;
 }
 
+type MqttModule = Pick<typeof MqttLibrary, 'connect'>;
+
 const CLIENT_TAG = Platform.OS === 'web' ? 'web' : Platform.OS;
 // MQTT CONNACK codes 4 and 5: the broker refused these credentials; retrying cannot help.
 const REFUSED_CODES = new Set([4, 5, 134, 135]);
@@ -23,15 +25,21 @@ const REFUSED_CODES = new Set([4, 5, 134, 135]);
  * keep-alive; what an event means is decided by `actionForTopic`.
  */
 export class MqttEventChannel implements EventChannel {
-  private client: MqttClient | null = null;
+  private client: MqttLibrary.MqttClient | null = null;
   private userId = '';
   private password = '';
   private target: EventTarget | null = null;
   private attempt = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private connected = false;
+  /** Bumped by every new attempt and by stop(), so a late library load opens nothing stale. */
+  private generation = 0;
 
-  constructor(private readonly url: () => string = () => settings.eventsUrl) {}
+  constructor(
+    private readonly url: () => string = () => settings.eventsUrl,
+    // The MQTT library is loaded only once a seller is logged in, keeping it out of the first load.
+    private readonly loadMqtt: () => Promise<MqttModule> = () => import('mqtt'),
+  ) {}
 
   /** The root records the shared state once it exists; events before that are dropped. */
   attach(target: EventTarget): void {
@@ -54,9 +62,17 @@ export class MqttEventChannel implements EventChannel {
     this.clearRetry();
     this.client?.removeAllListeners();
     this.client?.end(true);
+    this.client = null;
     const url = this.url();
     if (!url) return;
-    const client = mqtt.connect(url, {
+    const generation = ++this.generation;
+    void this.loadMqtt().then((mqtt) => {
+      if (generation === this.generation) this.open(mqtt.connect, url);
+    });
+  }
+
+  private open(connect: MqttModule['connect'], url: string): void {
+    const client = connect(url, {
       protocolVersion: 4,
       protocolId: 'MQTT',
       keepalive: 20,
@@ -107,6 +123,7 @@ export class MqttEventChannel implements EventChannel {
   }
 
   private stop(): void {
+    this.generation += 1;
     this.clearRetry();
     const client = this.client;
     this.client = null;

@@ -1,0 +1,113 @@
+import path from 'node:path';
+
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+
+import { chromiumArgs, chromiumPath, phoneViewport } from '../e2e/support/chromium';
+import { demoSeller } from '../e2e/support/login_flow';
+
+export const PRICE_TEXT = '^¥\\d+\\.\\d\\d$';
+
+declare global {
+  interface Window {
+    /** Set by page_observer.js. */
+    benchFirstVisible?: number;
+    benchLongTasks?: { start: number; duration: number }[];
+  }
+}
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+}
+
+/**
+ * A page on `url` loaded with nothing in the HTTP cache, timed from navigation start to the first
+ * frame showing `pattern`. `prepare` runs first in the same context (a login, say), so only the
+ * measured load starts cold.
+ */
+export async function coldLoad(
+  browser: Browser,
+  url: string,
+  pattern: string,
+  prepare: (page: Page) => Promise<void>,
+): Promise<{ context: BrowserContext; page: Page; firstVisibleMs: number }> {
+  const context = await browser.newContext({ viewport: phoneViewport });
+  const warmup = await context.newPage();
+  await warmup.goto(url);
+  await prepare(warmup);
+  await warmup.close();
+
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await page.addInitScript(`window.benchPattern = ${JSON.stringify(pattern)};`);
+  await page.addInitScript({ path: path.join(__dirname, 'page_observer.js') });
+  await page.goto(url);
+  const handle = await page.waitForFunction(() => window.benchFirstVisible, undefined, {
+    timeout: 30_000,
+  });
+  return { context, page, firstVisibleMs: (await handle.jsonValue()) as number };
+}
+
+/** Logs the demo seller in and waits for the price list, so the next start opens on it. */
+export async function logInDemoSeller(page: Page) {
+  await page.getByRole('button', { name: 'Log in', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Phone Number', exact: true }).fill(demoSeller.phone);
+  await page.getByRole('textbox', { name: 'Your Password', exact: true }).fill(demoSeller.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByText(new RegExp(PRICE_TEXT)).first().waitFor({ timeout: 30_000 });
+  // The token is written in the background; a reload that lands on the list proves it is stored.
+  await page.reload();
+  await page.getByText(new RegExp(PRICE_TEXT)).first().waitFor({ timeout: 30_000 });
+}
+
+/**
+ * Scrolls the list under the middle of the page to its end with mouse wheel steps and returns the
+ * longest task seen meanwhile. Stops after `maxMs` whether or not the end was reached.
+ */
+export async function scrollToEnd(page: Page, { step = 800, maxMs = 60_000 } = {}) {
+  const { width, height } = phoneViewport;
+  await page.mouse.move(width / 2, height * 0.7);
+  const startedAt = await page.evaluate(() => performance.now());
+  const deadline = Date.now() + maxMs;
+  let steps = 0;
+  let stillAtEnd = 0;
+  while (Date.now() < deadline && stillAtEnd < 3) {
+    await page.mouse.wheel(0, step);
+    steps++;
+    const atEnd = await page.evaluate(
+      ([x, y]) =>
+        new Promise<boolean>((resolve) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              let el = document.elementFromPoint(x, y);
+              while (
+                el &&
+                !(
+                  el.scrollHeight > el.clientHeight + 1 &&
+                  /auto|scroll/.test(getComputedStyle(el).overflowY)
+                )
+              ) {
+                el = el.parentElement;
+              }
+              resolve(!!el && el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+            }),
+          ),
+        ),
+      [width / 2, height * 0.7],
+    );
+    stillAtEnd = atEnd ? stillAtEnd + 1 : 0;
+  }
+  await page.waitForTimeout(300);
+  const tasks = await page.evaluate(() => window.benchLongTasks ?? []);
+  const during = tasks.filter((t) => t.start >= startedAt);
+  const before = tasks.filter((t) => t.start < startedAt);
+  return {
+    longestLoadTaskMs: before.reduce((max, t) => Math.max(max, t.duration), 0),
+    steps,
+    reachedEnd: stillAtEnd >= 3,
+    longestTaskMs: during.reduce((max, t) => Math.max(max, t.duration), 0),
+    longTasks: during.length,
+  };
+}

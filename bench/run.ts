@@ -1,0 +1,163 @@
+/**
+ * Figures for the performance budgets: initial JS of the web export, cold start in headless
+ * Chromium against an empty Expo app, and the home list with 2,000 prices. Printed and written to
+ * bench/results/latest.json; nothing is asserted. Everything runs on 127.0.0.1.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import {
+  appExport,
+  exportIfStale,
+  expoExport,
+  repoRoot,
+  type WebExport,
+} from '../e2e/support/web_export';
+import { spawnPlatform, type RunningPlatform } from '../server/testing/platform_process';
+
+import { coldLoad, launch, logInDemoSeller, PRICE_TEXT, scrollToEnd } from './browser';
+import { initialJs } from './bundle_size';
+
+const RUNS = 5;
+const COLD_START_PRICES = 300;
+const LONG_LIST_PRICES = 2000;
+
+const emptyAppOutput = path.join(repoRoot, 'node_modules', '.cache', 'zorvek-bench', 'empty_app');
+const emptyApp: WebExport = {
+  project: path.join(__dirname, 'empty_app'),
+  output: emptyAppOutput,
+  sources: ['index.ts', 'app.tsx', 'app.json', 'metro.config.js', 'package.json'],
+  command: expoExport(emptyAppOutput),
+};
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const ratio = (a: number, b: number) => Number((a / b).toFixed(2));
+
+/** Loads the demo with extra prices so the platform holds `total` in all. */
+async function seedPrices(platform: RunningPlatform, total: number) {
+  await platform.operator.reset('demo');
+  const base = (await platform.operator.prices()).length;
+  await platform.operator.reset('prices', { prices: Math.max(0, total - base) });
+  return (await platform.operator.prices()).length;
+}
+
+async function main() {
+  const started = Date.now();
+  for (const target of [appExport, emptyApp]) {
+    if (exportIfStale(target)) console.log(`exported ${path.relative(repoRoot, target.output)}`);
+  }
+  const appJs = initialJs(appExport.output);
+  const emptyJs = initialJs(emptyApp.output);
+
+  const platform = await spawnPlatform({ scenario: 'demo' });
+  const emptyHost = await spawnPlatform({
+    scenario: 'empty',
+    env: { PLATFORM_WEB_ROOT: emptyApp.output },
+  });
+  const browser = await launch();
+  try {
+    const appStarts: number[] = [];
+    const emptyStarts: number[] = [];
+    const coldPrices = await seedPrices(platform, COLD_START_PRICES);
+    for (let run = 0; run < RUNS; run++) {
+      const app = await coldLoad(browser, platform.url, PRICE_TEXT, logInDemoSeller);
+      appStarts.push(app.firstVisibleMs);
+      await app.context.close();
+      const empty = await coldLoad(browser, emptyHost.url, '^Hello$', async (page) => {
+        await page.getByText('Hello', { exact: true }).waitFor();
+      });
+      emptyStarts.push(empty.firstVisibleMs);
+      await empty.context.close();
+    }
+
+    const longPrices = await seedPrices(platform, LONG_LIST_PRICES);
+    const long = await coldLoad(browser, platform.url, PRICE_TEXT, logInDemoSeller);
+    const scroll = await scrollToEnd(long.page);
+    await long.context.close();
+
+    const results = {
+      date: new Date().toISOString(),
+      machine: `${os.cpus()[0]?.model ?? 'cpu'} x${os.cpus().length}, ${process.platform}`,
+      browser: browser.version(),
+      initialJs: {
+        app: { raw: appJs.raw, gzip: appJs.gzip },
+        emptyApp: { raw: emptyJs.raw, gzip: emptyJs.gzip },
+        ratioGzip: ratio(appJs.gzip, emptyJs.gzip),
+        ratioRaw: ratio(appJs.raw, emptyJs.raw),
+      },
+      coldStart: {
+        prices: coldPrices,
+        runs: RUNS,
+        appMs: appStarts.map((v) => Math.round(v)),
+        emptyAppMs: emptyStarts.map((v) => Math.round(v)),
+        appMedianMs: Math.round(median(appStarts)),
+        emptyAppMedianMs: Math.round(median(emptyStarts)),
+        ratio: ratio(median(appStarts), median(emptyStarts)),
+      },
+      longList: {
+        prices: longPrices,
+        firstItemMs: Math.round(long.firstVisibleMs),
+        longestTaskWhileScrollingMs: Math.round(scroll.longestTaskMs),
+        longestTaskDuringLoadMs: Math.round(scroll.longestLoadTaskMs),
+        longTasksWhileScrolling: scroll.longTasks,
+        wheelSteps: scroll.steps,
+        reachedEnd: scroll.reachedEnd,
+      },
+      totalSeconds: Math.round((Date.now() - started) / 1000),
+    };
+
+    const { initialJs: js, coldStart: cold, longList: list } = results;
+    const rows: [string, string, string, string][] = [
+      ['', 'app', 'empty app', 'app / empty'],
+      ['initial JS, raw', kb(js.app.raw), kb(js.emptyApp.raw), `${js.ratioRaw}x`],
+      ['initial JS, gzip', kb(js.app.gzip), kb(js.emptyApp.gzip), `${js.ratioGzip}x`],
+      [
+        `cold start to first item / text (median of ${RUNS}, ${cold.prices} prices)`,
+        ms(cold.appMedianMs),
+        ms(cold.emptyAppMedianMs),
+        `${cold.ratio}x`,
+      ],
+      [`${list.prices} prices: navigation to first item`, ms(list.firstItemMs), '', ''],
+      [
+        `${list.prices} prices: longest task while scrolling to the end`,
+        ms(list.longestTaskWhileScrollingMs),
+        '',
+        `${list.longTasksWhileScrolling} long tasks in ${list.wheelSteps} wheel steps${list.reachedEnd ? '' : ', end NOT reached'}; longest during load ${ms(list.longestTaskDuringLoadMs)}`,
+      ],
+    ];
+    const widths = [0, 1, 2, 3].map((c) => Math.max(...rows.map((r) => r[c].length)));
+    for (const row of rows) {
+      console.log(
+        row
+          .map((cell, c) => cell.padEnd(widths[c]))
+          .join('  ')
+          .trimEnd(),
+      );
+    }
+    console.log(
+      `cold starts, app: ${cold.appMs.join(', ')} ms; empty app: ${cold.emptyAppMs.join(', ')} ms`,
+    );
+
+    const out = path.join(__dirname, 'results');
+    mkdirSync(out, { recursive: true });
+    writeFileSync(path.join(out, 'latest.json'), `${JSON.stringify(results, null, 2)}\n`);
+    console.log(
+      `written to ${path.relative(repoRoot, path.join(out, 'latest.json'))} (${results.totalSeconds} s)`,
+    );
+  } finally {
+    await browser.close();
+    await Promise.all([platform.stop(), emptyHost.stop()]);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,71 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+export const repoRoot = path.resolve(__dirname, '..', '..');
+
+/** The newest modification time under a file or folder (0 when it does not exist). */
+function newestMtime(target: string): number {
+  if (!existsSync(target)) return 0;
+  const stat = statSync(target);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(target)) {
+    if (entry === 'node_modules' || entry === '.expo') continue;
+    newest = Math.max(newest, newestMtime(path.join(target, entry)));
+  }
+  return newest;
+}
+
+export interface WebExport {
+  /** The project folder that `expo export` runs in. */
+  project: string;
+  /** Where the export lands; its index.html tells whether it is current. */
+  output: string;
+  /** Files and folders (relative to the project) that the export is built from. */
+  sources: string[];
+  /** The command that exports it, run in the project folder. */
+  command: string[];
+}
+
+/** The repository's Expo CLI, offline, as `npm run export:web` runs it. */
+export function expoExport(output: string): string[] {
+  return [
+    path.join(repoRoot, 'node_modules', '.bin', 'expo'),
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    output,
+  ];
+}
+
+export const appExport: WebExport = {
+  project: repoRoot,
+  output: path.join(repoRoot, 'dist'),
+  sources: ['src', 'assets', 'app.config.ts', 'index.ts'],
+  command: ['npm', 'run', 'export:web'],
+};
+
+export function isStale({ project, output, sources }: WebExport): boolean {
+  const index = path.join(output, 'index.html');
+  if (!existsSync(index)) return true;
+  const built = statSync(index).mtimeMs;
+  return sources.some((source) => newestMtime(path.join(project, source)) > built);
+}
+
+/** Exports a project for the web unless its export is newer than every source. */
+export function exportIfStale(target: WebExport): boolean {
+  if (!isStale(target)) return false;
+  const [command, ...args] = target.command;
+  const run = spawnSync(command, args, {
+    cwd: target.project,
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) {
+    process.stderr.write(`${run.stdout}\n${run.stderr}`);
+    throw new Error(`expo export failed in ${target.project} (exit ${run.status})`);
+  }
+  return true;
+}
