@@ -46,13 +46,13 @@ test('after the platform ends the session, Order and Mine open the login page', 
   platform,
 }) => {
   await logInAsDemoSeller(app);
-  await app.eventChannelReady();
   const seller = await demoSellerId(platform);
 
+  // The platform also closes the seller's event channel. Leaving the app reloads the prices,
+  // and that call, still carrying the old token, is refused.
   await platform.operator.expireSessions(seller);
-  // Any member call now gets HTTP 401; an account event makes the app reload the member.
   const refused = page.waitForResponse((r) => r.status() === 401);
-  await platform.operator.publish('account', seller);
+  await app.leaveAndComeBack();
   await refused;
   await expect(app.toast('Login status has expired')).toBeVisible();
 

@@ -49,6 +49,19 @@ export class App {
       .toBe(true);
   }
 
+  /** The tab goes to the background and returns, as when the seller switches apps. */
+  async leaveAndComeBack() {
+    for (const state of ['hidden', 'visible']) {
+      await this.page.evaluate((visibility) => {
+        Object.defineProperty(document, 'visibilityState', {
+          value: visibility,
+          configurable: true,
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    }
+  }
+
   /** Marks the loaded document, so a test can tell a redraw in place from a page load. */
   async markDocument() {
     await this.page.evaluate(() => Object.assign(window, { e2eMark: true }));

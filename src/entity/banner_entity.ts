@@ -1,12 +1,12 @@
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 
 import { parseWith } from './parse';
 
-export const BannerEntitySchema = z.object({
-  id: z.nullish(z.string()),
-  imageUrl: z.string(),
-  link: z.nullish(z.string()),
-  title: z.nullish(z.string()),
+export const BannerEntitySchema = v.object({
+  id: v.nullish(v.string()),
+  imageUrl: v.string(),
+  link: v.nullish(v.string()),
+  title: v.nullish(v.string()),
 });
 
 /** A promotional banner of the home screen; it is a picture only, never a link. */

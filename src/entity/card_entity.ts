@@ -1,15 +1,15 @@
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 
 import { parseWith } from './parse';
 
-export const CardEntitySchema = z.object({
-  name: z.string(),
-  id: z.string(),
-  autoConfirmDeliverTimeout: z.number(),
-  codeType: z.nullish(z.string()),
-  categoryName: z.nullish(z.string()),
-  shortName: z.string(),
-  supportsCurrency: z.string(),
+export const CardEntitySchema = v.object({
+  name: v.string(),
+  id: v.string(),
+  autoConfirmDeliverTimeout: v.number(),
+  codeType: v.nullish(v.string()),
+  categoryName: v.nullish(v.string()),
+  shortName: v.string(),
+  supportsCurrency: v.string(),
 });
 
 /** A card type the platform buys. */

@@ -1,22 +1,22 @@
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 
 import { parseWith } from './parse';
 
-export const CardPriceEntitySchema = z.object({
-  id: z.string(),
-  price: z.number(),
-  product: z.number(),
-  maxProduct: z.number(),
-  enable: z.boolean(),
-  itemName: z.string(),
-  productTypeId: z.string(),
-  productTypeName: z.string(),
-  type: z.string(),
-  cardType: z.nullish(z.string()),
-  cardNoPrefix: z.string(),
-  categoryName: z.nullish(z.string()),
-  createTime: z.number(),
-  updateTime: z.number(),
+export const CardPriceEntitySchema = v.object({
+  id: v.string(),
+  price: v.number(),
+  product: v.number(),
+  maxProduct: v.number(),
+  enable: v.boolean(),
+  itemName: v.string(),
+  productTypeId: v.string(),
+  productTypeName: v.string(),
+  type: v.string(),
+  cardType: v.nullish(v.string()),
+  cardNoPrefix: v.string(),
+  categoryName: v.nullish(v.string()),
+  createTime: v.number(),
+  updateTime: v.number(),
 });
 
 export type CardPriceEntity = {

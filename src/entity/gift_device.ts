@@ -1,15 +1,15 @@
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 
 import { parseWith } from './parse';
 
-export const GiftDeviceSchema = z.object({
-  id: z.string(),
-  type: z.string(),
-  name: z.string(),
-  createTime: z.number(),
-  title: z.string(),
-  enable: z.boolean(),
-  mac: z.string(),
+export const GiftDeviceSchema = v.object({
+  id: v.string(),
+  type: v.string(),
+  name: v.string(),
+  createTime: v.number(),
+  title: v.string(),
+  enable: v.boolean(),
+  mac: v.string(),
 });
 
 export type GiftDevice = { id: string };

@@ -1,21 +1,21 @@
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 
 import { parseWith } from './parse';
 
-export const MemberEntitySchema = z.object({
-  id: z.string(),
-  avatar: z.string(),
-  countryCode: z.string(),
-  createTime: z.number(),
-  updateTime: z.number(),
-  email: z.string(),
-  firstName: z.string(),
-  nickName: z.string(),
-  lastName: z.string(),
-  telegram: z.string(),
-  wechat: z.string(),
-  isRealName: z.nullish(z.boolean()),
-  phone: z.string(),
+export const MemberEntitySchema = v.object({
+  id: v.string(),
+  avatar: v.string(),
+  countryCode: v.string(),
+  createTime: v.number(),
+  updateTime: v.number(),
+  email: v.string(),
+  firstName: v.string(),
+  nickName: v.string(),
+  lastName: v.string(),
+  telegram: v.string(),
+  wechat: v.string(),
+  isRealName: v.nullish(v.boolean()),
+  phone: v.string(),
 });
 
 export type MemberEntity = {

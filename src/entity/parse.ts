@@ -1,4 +1,4 @@
-import type { z } from 'zod/mini';
+import * as v from 'valibot';
 
 /** A broken record fails the whole parse: the calling operation ends and state stays as it was. */
 export class EntityParseError extends Error {
@@ -8,17 +8,17 @@ export class EntityParseError extends Error {
   }
 }
 
-export function parseWith<S extends z.ZodMiniType>(
+export function parseWith<S extends v.GenericSchema>(
   entity: string,
   schema: S,
   json: unknown,
-): z.output<S> {
-  const result = schema.safeParse(json);
+): v.InferOutput<S> {
+  const result = v.safeParse(schema, json);
   if (!result.success) {
-    const issues = result.error.issues
-      .map((issue) => `${issue.path.join('.') || '(root)'} ${issue.message}`)
+    const issues = result.issues
+      .map((issue) => `${v.getDotPath(issue) ?? '(root)'} ${issue.message}`)
       .join('; ');
     throw new EntityParseError(entity, issues);
   }
-  return result.data;
+  return result.output;
 }

@@ -1,16 +1,16 @@
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 
 import { parseWith } from './parse';
 
-export const UserBlanceSchema = z.object({
-  id: z.string(),
-  memberId: z.string(),
-  sortNo: z.nullish(z.number()),
-  type: z.string(),
-  balance: z.number(),
-  updateTime: z.number(),
-  createTime: z.number(),
-  enable: z.nullish(z.boolean()),
+export const UserBlanceSchema = v.object({
+  id: v.string(),
+  memberId: v.string(),
+  sortNo: v.nullish(v.number()),
+  type: v.string(),
+  balance: v.number(),
+  updateTime: v.number(),
+  createTime: v.number(),
+  enable: v.nullish(v.boolean()),
 });
 
 export type UserBlance = { type: string; balance: number };

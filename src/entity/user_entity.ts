@@ -1,13 +1,13 @@
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 
 import { MemberEntity, MemberEntitySchema } from './member_entity';
 import { parseWith } from './parse';
 import { UserBlance, UserBlanceSchema } from './user_blance';
 
-export const UserEntitySchema = z.object({
-  accounts: z.array(UserBlanceSchema),
-  lastLoginIp: z.string(),
-  lastLoginTime: z.number(),
+export const UserEntitySchema = v.object({
+  accounts: v.array(UserBlanceSchema),
+  lastLoginIp: v.string(),
+  lastLoginTime: v.number(),
   member: MemberEntitySchema,
 });
 
