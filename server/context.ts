@@ -5,6 +5,8 @@ export interface EventSink {
   prices(payload?: object): void;
   order(memberId: string, payload: object): void;
   account(memberId: string, payload: object): void;
+  /** Sessions were ended: of one member, or of everybody when no member is given. */
+  sessionsEnded(memberId?: string): void;
 }
 
 /** What every route and domain operation works with. */
@@ -17,4 +19,9 @@ export interface Context {
   log(line: string): void;
 }
 
-export const silentEvents: EventSink = { prices() {}, order() {}, account() {} };
+export const silentEvents: EventSink = {
+  prices() {},
+  order() {},
+  account() {},
+  sessionsEnded() {},
+};

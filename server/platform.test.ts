@@ -7,6 +7,10 @@ import { send } from './testing/api_client';
 import type { TestPlatform } from './testing/test_platform';
 import { startTestPlatform } from './testing/test_platform';
 
+const lanAddress = Object.values(os.networkInterfaces())
+  .flat()
+  .find((a) => a?.family === 'IPv4' && !a.internal)?.address;
+
 describe('requests that are not what the platform expects', () => {
   let platform: TestPlatform;
   let webRoot: string;
@@ -101,6 +105,30 @@ describe('requests that are not what the platform expects', () => {
       (await platform.client().get('/api/basic/ProductType/list')).body.data.length,
     ).toBeGreaterThan(0);
   });
+
+  test('the back office page comes under a strict policy and runs no inline script', async () => {
+    const page = await send('GET', `${platform.url}/operator/`);
+    expect(page.status).toBe(200);
+    expect(page.headers['content-type']).toMatch(/^text\/html/);
+    const policy = String(page.headers['content-security-policy']);
+    expect(policy).toMatch(/default-src 'none'/);
+    expect(policy).toMatch(/script-src 'self'/);
+    expect(policy).not.toMatch(/unsafe-/);
+    const html = page.raw.toString();
+    expect(html).not.toMatch(/<script(?![^>]*\ssrc=)|\son\w+=/);
+    const script = await send('GET', `${platform.url}/operator/page.js`);
+    expect(script.headers['content-type']).toMatch(/^text\/javascript/);
+    expect(script.raw.toString()).not.toMatch(/innerHTML|outerHTML|insertAdjacentHTML|\.write\(/);
+  });
+
+  (lanAddress ? test : test.skip)(
+    'the back office page is refused to a caller from the network',
+    async () => {
+      const reply = await send('GET', `${platform.url}/operator/`, { localAddress: lanAddress });
+      expect(reply.status).toBe(403);
+      expect(reply.raw.toString()).not.toContain('<html');
+    },
+  );
 
   test('API answers are not cached', async () => {
     const reply = await send('GET', `${platform.url}/api/basic/ProductType/list`);

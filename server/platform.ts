@@ -9,6 +9,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import type { PlatformSettings } from './config';
 import { defaultSettings } from './config';
 import type { Context, EventSink } from './context';
+import { silentEvents } from './context';
 import { IdGenerator, isEmpty, openDatabase } from './db/database';
 import type { EventBroker } from './events/broker';
 import { startBroker } from './events/broker';
@@ -59,7 +60,7 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Plat
     settings.uploadLimitBytes,
   );
 
-  const events: EventSink = { prices() {}, order() {}, account() {} };
+  const events: EventSink = { ...silentEvents };
   const ctx: Context = { db, ids: new IdGenerator(), now, settings, events, log };
 
   const app = Fastify({ bodyLimit: jsonBodyLimit, trustProxy: false, logger: false });

@@ -4,6 +4,7 @@ import { Codes, fail, notFound } from '../http/envelope';
 import { hashPassword } from './passwords';
 import type { AccountRow, MemberRow } from './records';
 import { accountJson, memberJson } from './records';
+import { revokeSessions } from './sessions';
 
 export const accountTypes = ['Balance', 'BalanceFrozen', 'BalanceWithdrawFrozen'] as const;
 export type AccountType = (typeof accountTypes)[number];
@@ -128,5 +129,5 @@ export async function setPassword(ctx: Context, memberId: string, password: stri
     .prepare('UPDATE member SET password_hash = ?, failed_logins = 0, update_time = ? WHERE id = ?')
     .run(hash, ctx.now(), memberId);
   // A reset ends every session: whoever knew the old password is logged out.
-  ctx.db.prepare('DELETE FROM session WHERE member_id = ?').run(memberId);
+  revokeSessions(ctx, memberId);
 }

@@ -2,6 +2,7 @@ import mqtt from 'mqtt';
 import type { MqttClient } from 'mqtt';
 import WebSocket from 'ws';
 
+import { setPassword } from '../domain/members';
 import type { TestPlatform } from '../testing/test_platform';
 import { startTestPlatform } from '../testing/test_platform';
 
@@ -18,17 +19,21 @@ afterEach(async () => {
 });
 afterAll(() => platform.close());
 
-const eventsUrl = () => `${platform.url.replace(/^http/, 'ws')}/events`;
+const eventsUrl = (on = platform) => `${on.url.replace(/^http/, 'ws')}/events`;
 
 /** Connects as the app does: member id and token, keep-alive 20 s, a will, QoS 1. */
-async function connect(username: string, password: string) {
-  const client = await mqtt.connectAsync(eventsUrl(), {
+async function connect(
+  username: string,
+  password: string,
+  { on = platform, keepalive = 20 }: { on?: TestPlatform; keepalive?: number } = {},
+) {
+  const client = await mqtt.connectAsync(eventsUrl(on), {
     protocolVersion: 4,
     protocolId: 'MQTT',
     clientId: `device_test_qmx-zozave-platform_${Math.random().toString(36).slice(2)}`,
     username,
     password,
-    keepalive: 20,
+    keepalive,
     reconnectPeriod: 0,
     will: { topic: 'willtopic', payload: Buffer.from('My Will message'), qos: 1, retain: false },
   });
@@ -46,6 +51,9 @@ function nextMessage(client: MqttClient) {
     client.once('message', (topic, payload) => resolve({ topic, payload: payload.toString() })),
   );
 }
+
+const closeOf = (client: MqttClient) =>
+  new Promise<void>((resolve) => client.once('close', () => resolve()));
 
 test.each([
   ['product.price.update', true],
@@ -131,7 +139,7 @@ test('an order event reaches its seller when the platform checks the order', asy
 test('clients may not publish: the connection is closed', async () => {
   const { memberId, token } = await seller();
   const client = await connect(memberId, token);
-  const closed = new Promise<void>((resolve) => client.once('close', () => resolve()));
+  const closed = closeOf(client);
   client.publish(`member.account.update.${memberId}`, 'x', { qos: 1 });
   await closed;
 });
@@ -140,4 +148,67 @@ test('the WebSocket must offer the "mqtt" subprotocol', async () => {
   const ws = new WebSocket(eventsUrl());
   const code = await new Promise<number>((resolve) => ws.on('close', (c) => resolve(c)));
   expect(code).toBe(1002);
+});
+
+describe('a connection ends with the login it was opened with', () => {
+  let demo: TestPlatform;
+  let shift = 0;
+  beforeAll(async () => {
+    demo = await startTestPlatform('demo', { now: () => Date.now() + shift });
+  });
+  afterEach(() => {
+    shift = 0;
+  });
+  afterAll(() => demo.close());
+
+  async function demoSeller(login: string) {
+    const app = demo.client();
+    await app.registerDevice();
+    const { memberId, token } = await app.login(login, 'demo1234');
+    return { memberId, token, client: await connect(memberId, token, { on: demo }) };
+  }
+
+  test.each([
+    [
+      'the operator ends the sessions',
+      '15550100',
+      (id: string) => demo.operator.expireSessions(id),
+    ],
+    ['the password is reset', '2348030000001', (id: string) => setPassword(demo.ctx, id, 'new-pw')],
+  ])('%s: that seller is cut off, another stays', async (_name, login, end) => {
+    const target = await demoSeller(login);
+    const bystander = await demoSeller('mail@zorvek.test');
+    await bystander.client.subscribeAsync(`member.account.update.${bystander.memberId}`, {
+      qos: 1,
+    });
+    const closed = closeOf(target.client);
+    await end(target.memberId);
+    await closed;
+
+    const message = nextMessage(bystander.client);
+    await demo.operator.credit(bystander.memberId, 1);
+    expect((await message).topic).toBe(`member.account.update.${bystander.memberId}`);
+    expect(bystander.client.connected).toBe(true);
+    await expect(connect(target.memberId, target.token, { on: demo })).rejects.toThrow(
+      /Bad username or password/i,
+    );
+  });
+
+  test('a token that runs out is refused at the next keep-alive', async () => {
+    const app = demo.client();
+    await app.registerDevice();
+    const { memberId, token } = await app.login('15550100', 'demo1234');
+    const client = await connect(memberId, token, { on: demo, keepalive: 1 });
+    const closed = closeOf(client);
+    shift = demo.ctx.settings.tokenTtlMs + 1000;
+    await closed;
+  });
+
+  test('loading a scenario cuts off every client', async () => {
+    const a = await demoSeller('15550100');
+    const b = await demoSeller('mail@zorvek.test');
+    const closed = Promise.all([closeOf(a.client), closeOf(b.client)]);
+    await demo.operator.reset('demo');
+    await closed;
+  });
 });

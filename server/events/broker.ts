@@ -5,7 +5,8 @@ import type { Aedes, AedesOptions, AuthenticateError, Client } from 'aedes';
 import { WebSocketServer, createWebSocketStream } from 'ws';
 
 import type { Context, EventSink } from '../context';
-import { memberOfToken } from '../domain/sessions';
+import type { Session } from '../domain/sessions';
+import { sessionIsLive, sessionOfToken } from '../domain/sessions';
 
 export const topics = {
   prices: 'product.price.update',
@@ -35,27 +36,31 @@ function refusal(code: 4 | 5, message: string): AuthenticateError {
   return Object.assign(new Error(message), { returnCode: code }) as AuthenticateError;
 }
 
-const memberOf = (client: Client) => (client as Client & { memberId?: string }).memberId;
-
 export interface EventBroker {
   sink: EventSink;
   connectedClients(): number;
   close(): Promise<void>;
 }
 
+// A token can also run out while nobody ends it; this catches clients that never ping.
+const sweepEveryMs = 60_000;
+
 /** MQTT 3.1.1 over WebSocket on the HTTP server's "/events" path. */
 export async function startBroker(ctx: Context, server: Server): Promise<EventBroker> {
+  // The login each client connected with, so that ending the login ends the connection.
+  const logins = new Map<Client, Session>();
+
   const options: AedesOptions = {
     authenticate(client, username, password, done) {
-      const member = username && password ? memberOfToken(ctx, password.toString()) : null;
-      if (!member || member !== username) {
+      const session = username && password ? sessionOfToken(ctx, password.toString()) : null;
+      if (!session || session.memberId !== username) {
         return done(refusal(4, 'bad user name or password'), false);
       }
-      (client as Client & { memberId?: string }).memberId = member;
+      logins.set(client, session);
       done(null, true);
     },
     authorizeSubscribe(client, sub, done) {
-      const member = memberOf(client);
+      const member = logins.get(client)?.memberId;
       done(null, member && mayReceive(member, sub.topic) ? sub : null);
     },
     // Events come from the platform only; the app's will message is dropped here too.
@@ -64,6 +69,26 @@ export async function startBroker(ctx: Context, server: Server): Promise<EventBr
     },
   };
   const broker = await loadAedes().createBroker(options);
+
+  const cutIfEnded = (client: Client, session: Session) => {
+    if (sessionIsLive(ctx, session.tokenHash)) return;
+    logins.delete(client);
+    client.close();
+  };
+  /** Closes the connections of `memberId` (of everybody without it) whose login has ended. */
+  const cutEnded = (memberId?: string) => {
+    for (const [client, session] of logins) {
+      if (client.closed) logins.delete(client);
+      else if (memberId === undefined || session.memberId === memberId) cutIfEnded(client, session);
+    }
+  };
+  broker.on('clientDisconnect', (client) => logins.delete(client));
+  broker.on('ping', (_packet, client) => {
+    const session = logins.get(client);
+    if (session) cutIfEnded(client, session);
+  });
+  const sweep = setInterval(() => cutEnded(), sweepEveryMs);
+  sweep.unref();
   const wss = new WebSocketServer({
     noServer: true,
     maxPayload: 64 * 1024,
@@ -106,9 +131,11 @@ export async function startBroker(ctx: Context, server: Server): Promise<EventBr
       prices: (payload = {}) => publish(topics.prices, payload),
       order: (memberId, payload) => publish(topics.order(memberId), payload),
       account: (memberId, payload) => publish(topics.account(memberId), payload),
+      sessionsEnded: cutEnded,
     },
     connectedClients: () => broker.connectedClients,
     close: async () => {
+      clearInterval(sweep);
       server.off('upgrade', onUpgrade);
       for (const ws of wss.clients) ws.terminate();
       await new Promise<void>((resolve) => wss.close(() => resolve()));

@@ -39,6 +39,7 @@ const commands: Record<string, Command> = {
         telegram: f('telegram'),
       }),
   },
+  accounts: { usage: '--member <id>', run: (op, f) => op.accounts(f('member') ?? '') },
   'expire-sessions': {
     usage: '--member <id>',
     run: (op, f) => op.expireSessions(f('member') ?? ''),
@@ -76,6 +77,7 @@ const commands: Record<string, Command> = {
           : { type: 'Text', content: f('text') ?? '' },
       ]),
   },
+  types: { usage: '', run: (op) => op.types() },
   prices: { usage: '', run: (op) => op.prices() },
   price: {
     usage: '--id <priceId> [--price 650] [--enable true|false]',

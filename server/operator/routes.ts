@@ -4,7 +4,7 @@ import { z } from 'zod';
 import type { Context } from '../context';
 import { currentCaptcha } from '../domain/codes';
 import { move } from '../domain/ledger';
-import { accountTypes, createMember } from '../domain/members';
+import { accountTypes, accountsOf, createMember } from '../domain/members';
 import {
   addDisputeMessages,
   approveOrder,
@@ -17,7 +17,7 @@ import {
   setCardState,
 } from '../domain/orders';
 import type { MemberRow } from '../domain/records';
-import { memberJson } from '../domain/records';
+import { accountJson, memberJson } from '../domain/records';
 import { revokeSessions } from '../domain/sessions';
 import {
   approveWithdrawal,
@@ -32,6 +32,8 @@ import { id, parseInput } from '../http/validation';
 import { platformPictures } from '../seed/demo';
 import { loadScenario, scenarios } from '../seed/scenarios';
 import type { ObjectStore } from '../storage/object_store';
+
+import { operatorPage } from './page';
 
 const loopbackHosts = /^(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 const labels = z.array(z.string().max(40)).max(10).default([]);
@@ -78,6 +80,8 @@ export function operatorRoutes(app: FastifyInstance, ctx: Context, store: Object
       const body = <S extends z.ZodType>(schema: S, value: unknown) => parseInput(schema, value);
       const byId = z.object({ id, remark: z.string().max(500).default('') });
 
+      operatorPage(op);
+
       op.get('/scenarios', async () => ok(scenarios));
       op.post('/reset', async (req) => {
         const b = body(
@@ -121,6 +125,10 @@ export function operatorRoutes(app: FastifyInstance, ctx: Context, store: Object
       op.post('/members', async (req) => {
         const m = await createMember(ctx, body(newMember, req.body));
         return ok(memberJson(m));
+      });
+      op.get('/accounts', async (req) => {
+        const q = parseInput(z.object({ memberId: id }), req.query);
+        return ok(accountsOf(ctx, q.memberId).map(accountJson));
       });
       op.post('/members/expire-sessions', async (req) => {
         const b = body(z.object({ memberId: id }), req.body);
@@ -199,6 +207,9 @@ export function operatorRoutes(app: FastifyInstance, ctx: Context, store: Object
         return ok(addDisputeMessages(ctx, store, b.id, messages));
       });
 
+      op.get('/types', async () =>
+        ok(ctx.db.prepare('SELECT * FROM product_type ORDER BY sort_no, id').all()),
+      );
       op.get('/prices', async () =>
         ok(ctx.db.prepare('SELECT * FROM product_price ORDER BY sort_no, id').all()),
       );

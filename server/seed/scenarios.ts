@@ -26,6 +26,7 @@ export async function loadScenario(
 ) {
   if (!(name in scenarios)) badRequest(`unknown scenario ${name}`);
   clearDatabase(ctx.db);
+  ctx.events.sessionsEnded();
   store.clear();
   if (name === 'empty') return { scenario: name };
   const extraPrices = name === 'prices' ? (options.prices ?? 2000) : 0;

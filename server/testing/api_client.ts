@@ -14,6 +14,8 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   /** Raw bytes sent as they are (storage uploads). */
   bytes?: Buffer;
+  /** The local address to send from, to call as another machine on the network would. */
+  localAddress?: string;
 }
 
 export function send<T = any>(
@@ -33,7 +35,8 @@ export function send<T = any>(
   }
   if (payload) headers['Content-Length'] = payload.length;
   return new Promise((resolve, reject) => {
-    const req = http.request(target.href, { method, headers }, (res) => {
+    const { localAddress } = options;
+    const req = http.request(target.href, { method, headers, localAddress }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {

@@ -102,6 +102,10 @@ export class OperatorClient {
     return this.call<{ id: string }>('POST', '/members', member);
   }
 
+  accounts(memberId: string) {
+    return this.get<{ type: string; balance: number }[]>('/accounts', { memberId });
+  }
+
   expireSessions(memberId: string) {
     return this.call('POST', '/members/expire-sessions', { memberId });
   }
@@ -146,6 +150,10 @@ export class OperatorClient {
 
   dispute(id: string, messages: Body[]) {
     return this.call('POST', '/cards/dispute', { id, messages });
+  }
+
+  types() {
+    return this.get<{ id: string; name: string }[]>('/types');
   }
 
   prices() {
