@@ -2,6 +2,7 @@ import type * as MqttLibrary from 'mqtt';
 import { Platform } from 'react-native';
 
 import { settings } from '../config/settings';
+import { whenIdle } from '../platform/idle';
 
 import type { EventChannel } from './event_channel';
 import { actionForTopic, backoffDelay, topicsFor } from './event_dispatch';
@@ -37,8 +38,10 @@ export class MqttEventChannel implements EventChannel {
 
   constructor(
     private readonly url: () => string = () => settings.eventsUrl,
-    // The MQTT library is loaded only once a seller is logged in, keeping it out of the first load.
-    private readonly loadMqtt: () => Promise<MqttModule> = () => import('mqtt'),
+    // The MQTT library is loaded once a seller is logged in and the first screen is drawn,
+    // keeping it out of the first load.
+    private readonly loadMqtt: () => Promise<MqttModule> = () =>
+      whenIdle().then(() => import('mqtt')),
   ) {}
 
   /** The root records the shared state once it exists; events before that are dropped. */

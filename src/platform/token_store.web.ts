@@ -66,11 +66,11 @@ function aesKey(): Promise<CryptoKey> {
 export const tokenStore = {
   async read(key: string): Promise<string | null> {
     try {
-      const sealed = await get<Sealed>(key);
+      const [sealed, cryptoKey] = await Promise.all([get<Sealed>(key), aesKey()]);
       if (!sealed) return null;
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv as BufferSource },
-        await aesKey(),
+        cryptoKey,
         sealed.data,
       );
       return new TextDecoder().decode(plain);

@@ -23,7 +23,8 @@ describe('country-code pickers', () => {
     expect(controller.text).toBe('5550100');
 
     fireEvent.press(screen.getByRole('button', { name: 'Country code +1' }));
-    await act(() => Promise.resolve());
+    // The full list loads when the picker first opens.
+    await screen.findAllByRole('button', { name: 'China +86' });
     expect(countryRows().slice(0, 2)).toEqual(['China +86', 'United States +1']);
 
     fireEvent.press(screen.getAllByRole('button', { name: 'China +86' })[0]);

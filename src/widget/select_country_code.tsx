@@ -1,11 +1,9 @@
-import React, { useState } from 'react';
+import React, { lazy, Suspense, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
-import {
-  CountryPicker,
-  countryCodes,
-  type CountryItem,
-  type ItemTemplateProps,
-  type ListHeaderComponentProps,
+import type {
+  CountryItem,
+  ItemTemplateProps,
+  ListHeaderComponentProps,
 } from 'react-native-country-codes-picker';
 
 import { AppColorConfig } from '../config/app_color_config';
@@ -34,17 +32,33 @@ function toCountryCode(item: CountryItem): CountryCode {
 }
 
 /**
+ * The countries a picker can start on. The full list, with its names in many languages, is loaded
+ * only when the seller opens the picker, which keeps it out of the app's first load.
+ */
+const INITIAL_COUNTRIES: readonly CountryCode[] = [
+  { code: 'US', dialCode: '+1', name: 'United States', flag: '🇺🇸' },
+  { code: 'CN', dialCode: '+86', name: 'China', flag: '🇨🇳' },
+  { code: 'NG', dialCode: '+234', name: 'Nigeria', flag: '🇳🇬' },
+];
+
+/**
  * The country for an ISO code ("US") or a dial code ("+234"). Several countries share "+1"; an ISO
  * code says which one is meant.
  */
 export function countryOf(selection: string): CountryCode {
   const wanted = selection.trim().toUpperCase();
-  const item =
-    countryCodes.find((country) => country.code === wanted) ??
-    countryCodes.find((country) => country.dial_code === wanted);
-  if (!item) throw new Error(`Unknown country ${selection}`);
-  return toCountryCode(item);
+  const country =
+    INITIAL_COUNTRIES.find((c) => c.code === wanted) ??
+    INITIAL_COUNTRIES.find((c) => c.dialCode === wanted);
+  if (!country) throw new Error(`Unknown start country ${selection}`);
+  return country;
 }
+
+const CountryPicker = lazy(() =>
+  import('react-native-country-codes-picker').then((module) => ({
+    default: module.CountryPicker,
+  })),
+);
 
 function CountryRow({ item, name, onPress }: ItemTemplateProps) {
   return (
@@ -108,18 +122,22 @@ function CountryCodePicker({ initialSelection, onChanged, style }: PickerProps) 
         <Text style={styles.buttonDial}>{selected.dialCode}</Text>
         <Text style={styles.caret}>▾</Text>
       </Pressable>
-      <CountryPicker
-        show={show}
-        lang="en"
-        popularCountries={FAVORITES}
-        ListHeaderComponent={Favorites}
-        itemTemplate={CountryRow}
-        pickerButtonOnPress={pick}
-        onBackdropPress={() => setShow(false)}
-        onRequestClose={() => setShow(false)}
-        inputPlaceholder="Search country or code"
-        style={pickerStyle}
-      />
+      {show ? (
+        <Suspense fallback={null}>
+          <CountryPicker
+            show={show}
+            lang="en"
+            popularCountries={FAVORITES}
+            ListHeaderComponent={Favorites}
+            itemTemplate={CountryRow}
+            pickerButtonOnPress={pick}
+            onBackdropPress={() => setShow(false)}
+            onRequestClose={() => setShow(false)}
+            inputPlaceholder="Search country or code"
+            style={pickerStyle}
+          />
+        </Suspense>
+      ) : null}
     </>
   );
 }

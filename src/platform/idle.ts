@@ -1,0 +1,8 @@
+import { InteractionManager } from 'react-native';
+
+/** Resolves once the screen has finished its current animations and first work. */
+export function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    InteractionManager.runAfterInteractions(() => resolve());
+  });
+}
