@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColorConfig } from '../config/app_color_config';
 import { S } from '../generated/l10n';
 
+import { dialogStyles } from './dialog_styles';
 import { imageCodeDialog } from './image_code_dialog';
 import { overlays } from './overlay_host';
 
@@ -17,15 +18,15 @@ type ConfirmProps = {
 function ConfirmDialog({ title, content, onCancel, onSure }: ConfirmProps) {
   const s = S.of();
   return (
-    <View style={styles.card} accessibilityRole="alert" accessibilityLabel={title}>
-      <Text style={styles.title}>{title}</Text>
+    <View style={dialogStyles.card} accessibilityRole="alert" accessibilityLabel={title}>
+      <Text style={dialogStyles.title}>{title}</Text>
       {content ? <Text style={styles.content}>{content}</Text> : null}
-      <View style={styles.actions}>
-        <Pressable accessibilityRole="button" onPress={onCancel} style={styles.action}>
-          <Text style={styles.cancel}>{s.dialogCancel}</Text>
+      <View style={dialogStyles.actions}>
+        <Pressable accessibilityRole="button" onPress={onCancel} style={dialogStyles.action}>
+          <Text style={dialogStyles.cancel}>{s.dialogCancel}</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" onPress={onSure} style={styles.action}>
-          <Text style={styles.sure}>{s.dialogSure}</Text>
+        <Pressable accessibilityRole="button" onPress={onSure} style={dialogStyles.action}>
+          <Text style={dialogStyles.sure}>{s.dialogSure}</Text>
         </Pressable>
       </View>
     </View>
@@ -60,19 +61,5 @@ export const CustomDialog = {
 };
 
 const styles = StyleSheet.create({
-  card: {
-    width: 300,
-    maxWidth: '86%',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 8,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
-  },
-  title: { fontSize: 18, fontWeight: '600', color: AppColorConfig.mainTextColor },
   content: { fontSize: 15, color: AppColorConfig.mainTextColor, marginTop: 12 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  action: { paddingHorizontal: 14, paddingVertical: 10 },
-  cancel: { fontSize: 15, color: AppColorConfig.subTextColor },
-  sure: { fontSize: 15, color: '#2196F3', fontWeight: '600' },
 });

@@ -6,6 +6,7 @@ import { S } from '../generated/l10n';
 import { Https, isTransportError } from '../net/http';
 import { ToastUtil } from '../util/toast_util';
 
+import { dialogStyles } from './dialog_styles';
 import { overlays } from './overlay_host';
 import { TextController, useTextController } from './text_controller';
 
@@ -83,8 +84,8 @@ function ImageCodeDialog({ onClose }: { onClose: (code: string | undefined) => v
   };
 
   return (
-    <View style={styles.card} accessibilityRole="alert" accessibilityLabel="Enter Image Code">
-      <Text style={styles.title}>Enter Image Code</Text>
+    <View style={dialogStyles.card} accessibilityRole="alert" accessibilityLabel="Enter Image Code">
+      <Text style={dialogStyles.title}>Enter Image Code</Text>
       <View style={styles.content}>
         {uri ? (
           <Pressable
@@ -109,16 +110,16 @@ function ImageCodeDialog({ onClose }: { onClose: (code: string | undefined) => v
           style={styles.field}
         />
       </View>
-      <View style={styles.actions}>
+      <View style={dialogStyles.actions}>
         <Pressable
           accessibilityRole="button"
           onPress={() => onClose(undefined)}
-          style={styles.action}
+          style={dialogStyles.action}
         >
-          <Text style={styles.cancel}>{s.dialogCancel}</Text>
+          <Text style={dialogStyles.cancel}>{s.dialogCancel}</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" onPress={sure} style={styles.action}>
-          <Text style={styles.sure}>{s.dialogSure}</Text>
+        <Pressable accessibilityRole="button" onPress={sure} style={dialogStyles.action}>
+          <Text style={dialogStyles.sure}>{s.dialogSure}</Text>
         </Pressable>
       </View>
     </View>
@@ -149,16 +150,6 @@ export const imageCodeDialog = {
 };
 
 const styles = StyleSheet.create({
-  card: {
-    width: 300,
-    maxWidth: '86%',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 8,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
-  },
-  title: { fontSize: 18, fontWeight: '600', color: AppColorConfig.mainTextColor },
   content: { alignItems: 'center', marginTop: 16 },
   picture: { width: 170, height: 80, backgroundColor: AppColorConfig.grayColor },
   field: {
@@ -169,8 +160,4 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: AppColorConfig.lineColor,
   },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  action: { paddingHorizontal: 14, paddingVertical: 10 },
-  cancel: { fontSize: 15, color: AppColorConfig.subTextColor },
-  sure: { fontSize: 15, color: '#2196F3', fontWeight: '600' },
 });

@@ -1,0 +1,21 @@
+import { StyleSheet } from 'react-native';
+
+import { AppColorConfig } from '../config/app_color_config';
+
+/** The card, title and "cancel" / "sure" row that every dialog of the app shares. */
+export const dialogStyles = StyleSheet.create({
+  card: {
+    width: 300,
+    maxWidth: '86%',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+  },
+  title: { fontSize: 18, fontWeight: '600', color: AppColorConfig.mainTextColor },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  action: { paddingHorizontal: 14, paddingVertical: 10 },
+  cancel: { fontSize: 15, color: AppColorConfig.subTextColor },
+  sure: { fontSize: 15, color: '#2196F3', fontWeight: '600' },
+});
