@@ -23,8 +23,8 @@ describe('country-code pickers', () => {
     expect(controller.text).toBe('5550100');
 
     fireEvent.press(screen.getByRole('button', { name: 'Country code +1' }));
-    // The full list loads when the picker first opens.
-    await screen.findAllByRole('button', { name: 'China +86' });
+    // The full list loads when the picker first opens (a cold transform takes a while).
+    await screen.findAllByRole('button', { name: 'China +86' }, { timeout: 15000 });
     expect(countryRows().slice(0, 2)).toEqual(['China +86', 'United States +1']);
 
     fireEvent.press(screen.getAllByRole('button', { name: 'China +86' })[0]);

@@ -50,7 +50,8 @@ describe('LoginView', () => {
   test('sends the dial code with the trimmed number, both kept across a switch to Email and back', async () => {
     renderLogin();
     fireEvent.press(button('Country code +1'));
-    fireEvent.press((await screen.findAllByRole('button', { name: 'China +86' }))[0]);
+    const china = await screen.findAllByRole('button', { name: 'China +86' }, { timeout: 15000 });
+    fireEvent.press(china[0]);
     fireEvent.changeText(screen.getByLabelText('Phone Number'), ' 5550100 ');
     fireEvent.changeText(screen.getByLabelText('Your Password'), ' pw ');
 
