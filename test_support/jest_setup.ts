@@ -26,3 +26,9 @@ setDebugSink(null);
 
 // Native modules have no test double that makes identifiers; Node's own generator stands in.
 jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
+
+// The notifications module registers for push tokens on import; only its permission calls are used.
+jest.mock('expo-notifications', () => ({
+  getPermissionsAsync: jest.fn(() => Promise.resolve({ granted: false })),
+  requestPermissionsAsync: jest.fn(() => Promise.resolve({ granted: false })),
+}));

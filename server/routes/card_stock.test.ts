@@ -263,7 +263,10 @@ describe('the platform checks an order', () => {
 
     const detail = (await client.get(`${bill}/get`, { id: order.id })).body.data;
     expect(detail.status).toBe('PartFinish');
-    expect(detail.logs[0]).toMatchObject({ billStatus: 'PartFinish', billItemId: b.id });
+    // The card's log and the order's own may share a millisecond, so their order is not fixed.
+    expect(detail.logs.slice(0, 2)).toContainEqual(
+      expect.objectContaining({ billStatus: 'PartFinish', billItemId: b.id }),
+    );
     const invalid = (await client.get(`${item}/get`, { id: b.id })).body.data;
     expect(invalid).toMatchObject({ status: 'Invalid', remark: 'used card' });
     expect(
