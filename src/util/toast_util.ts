@@ -17,6 +17,8 @@ export const ToastUtil = {
       animation: true,
       hideOnPress: true,
       textStyle: { fontSize: 16 },
+      // Screen readers announce the message as it appears.
+      accessibilityRole: 'alert',
     });
   },
 
