@@ -1,5 +1,6 @@
-import React, { createContext, useContext, useSyncExternalStore } from 'react';
+import React, { createContext, useContext } from 'react';
 
+import { useNotifier } from './business_design/use_notifier';
 import type { CommonModel } from './common_model';
 
 const CommonModelContext = createContext<CommonModel | null>(null);
@@ -14,16 +15,10 @@ export function CommonModelProvider({
   return <CommonModelContext.Provider value={model}>{children}</CommonModelContext.Provider>;
 }
 
-const noSubscribe = () => () => undefined;
-
 /** The shared state; with `listen` the caller redraws on every change of it. */
 export function useCommonModel({ listen = true }: { listen?: boolean } = {}): CommonModel {
   const model = useContext(CommonModelContext);
   if (!model) throw new Error('useCommonModel outside CommonModelProvider');
-  useSyncExternalStore(
-    listen ? model.subscribe : noSubscribe,
-    () => (listen ? model.version : 0),
-    () => (listen ? model.version : 0),
-  );
+  useNotifier(model, listen);
   return model;
 }

@@ -1,6 +1,7 @@
-import React, { useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useEffectEvent, useState } from 'react';
 
 import type { BaseModel } from './base_model';
+import { useNotifier } from './use_notifier';
 
 export type BaseViewProps<M extends BaseModel> = {
   model: M;
@@ -16,11 +17,7 @@ export type BaseViewProps<M extends BaseModel> = {
 export function BaseView<M extends BaseModel>(props: BaseViewProps<M>): React.ReactElement {
   const [model] = useState(props.model);
 
-  useSyncExternalStore(
-    model.subscribe,
-    () => model.version,
-    () => model.version,
-  );
+  useNotifier(model);
 
   const { onModelReady, onModelDispose } = props;
   const ready = useEffectEvent(() => onModelReady?.(model));

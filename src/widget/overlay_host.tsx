@@ -1,7 +1,8 @@
-import React, { useSyncExternalStore } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ChangeNotifier } from '../business_design/change_notifier';
+import { useNotifier } from '../business_design/use_notifier';
 
 type OverlayEntry = {
   id: number;
@@ -43,11 +44,7 @@ class OverlayStack extends ChangeNotifier {
 export const overlays = new OverlayStack();
 
 export function OverlayHost(): React.ReactElement | null {
-  useSyncExternalStore(
-    overlays.subscribe,
-    () => overlays.version,
-    () => overlays.version,
-  );
+  useNotifier(overlays);
   if (overlays.entries.length === 0) return null;
   return (
     <>

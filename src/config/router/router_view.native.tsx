@@ -1,6 +1,8 @@
-import React, { useSyncExternalStore } from 'react';
+import React from 'react';
 import { StyleSheet } from 'react-native';
 import { ScreenStack, ScreenStackItem } from 'react-native-screens';
+
+import { useNotifier } from '../../business_design/use_notifier';
 
 import type { BrennixRouterDelegate } from './brennix_router_delegate';
 
@@ -9,11 +11,7 @@ import type { BrennixRouterDelegate } from './brennix_router_delegate';
  * the page natively first and then tells the delegate.
  */
 export function RouterView({ delegate }: { delegate: BrennixRouterDelegate }) {
-  useSyncExternalStore(
-    delegate.subscribe,
-    () => delegate.version,
-    () => delegate.version,
-  );
+  useNotifier(delegate);
   const pages = delegate.pages;
   return (
     <ScreenStack style={styles.fill}>

@@ -1,5 +1,7 @@
-import React, { useSyncExternalStore } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { useNotifier } from '../../business_design/use_notifier';
 
 import type { BrennixRouterDelegate } from './brennix_router_delegate';
 
@@ -8,11 +10,7 @@ import type { BrennixRouterDelegate } from './brennix_router_delegate';
  * where the list was scrolled; only the top one is shown.
  */
 export function RouterView({ delegate }: { delegate: BrennixRouterDelegate }) {
-  useSyncExternalStore(
-    delegate.subscribe,
-    () => delegate.version,
-    () => delegate.version,
-  );
+  useNotifier(delegate);
   const pages = delegate.pages;
 
   return (
