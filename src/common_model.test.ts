@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clearTokenStore, tokenStore } from '../test_support/memory_token_store';
-import { type RecordedRequest, type Reply, startTestServer } from '../test_support/test_server';
+import { type RecordedRequest, type Reply, serverForFile } from '../test_support/test_server';
 import { settle, waitUntil } from '../test_support/wait';
 
 import {
@@ -72,13 +72,9 @@ const price = (id: string, productTypeName: string, cardType: string | null = nu
   updateTime: 1,
 });
 
-let server: Awaited<ReturnType<typeof startTestServer>>;
 let models: CommonModel[] = [];
 
-beforeAll(async () => {
-  server = await startTestServer(() => undefined);
-});
-afterAll(() => server.close());
+const server = serverForFile();
 afterEach(() => {
   models.forEach((model) => model.dispose());
   models = [];

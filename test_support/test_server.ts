@@ -43,3 +43,23 @@ export async function startTestServer(handler: Handler) {
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }
+
+export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
+
+/**
+ * One test server for the whole file: started before its tests and closed after them. The object
+ * returned stands for the server once it runs.
+ */
+export function serverForFile(handler: Handler = () => undefined): TestServer {
+  let started: TestServer | null = null;
+  beforeAll(async () => {
+    started = await startTestServer(handler);
+  });
+  afterAll(() => started?.close());
+  return new Proxy({} as TestServer, {
+    get: (_target, key) => {
+      if (!started) throw new Error('the test server starts before the tests');
+      return started[key as keyof TestServer];
+    },
+  });
+}

@@ -1,19 +1,14 @@
 import { clearTokenStore, tokenStore } from '../../test_support/memory_token_store';
-import { startTestServer } from '../../test_support/test_server';
+import { serverForFile } from '../../test_support/test_server';
+import { collectToasts } from '../../test_support/toasts';
 import { MASK, setDebugSink } from '../util/debug_log';
-import { ToastUtil } from '../util/toast_util';
 
 import { ApiResponse } from './api_response';
 import { Https, isTransportError, TOKEN_KEY } from './http';
 
-let server: Awaited<ReturnType<typeof startTestServer>>;
-const toasts: string[] = [];
-ToastUtil.onToast((message) => toasts.push(message));
+const toasts = collectToasts();
 
-beforeAll(async () => {
-  server = await startTestServer(() => undefined);
-});
-afterAll(() => server.close());
+const server = serverForFile();
 
 async function freshClient(token: string | null = 'Bearer t0ken') {
   clearTokenStore();

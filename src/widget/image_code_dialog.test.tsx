@@ -2,24 +2,19 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Image } from 'react-native';
 
-import { startTestServer } from '../../test_support/test_server';
+import { serverForFile } from '../../test_support/test_server';
+import { collectToasts } from '../../test_support/toasts';
 import { Https } from '../net/http';
-import { ToastUtil } from '../util/toast_util';
 
 import { CustomDialog } from './dialog';
 import { CAPTCHA_PATH } from './image_code_dialog';
 import { OverlayHost, overlays } from './overlay_host';
 
 const PICTURE = 'Image code, tap for another one';
-let server: Awaited<ReturnType<typeof startTestServer>>;
-const toasts: string[] = [];
-ToastUtil.onToast((message) => toasts.push(message));
+const toasts = collectToasts();
 
-beforeAll(async () => {
-  // The picture's bytes are whatever the server sends; these are the JSON text of "PNG".
-  server = await startTestServer(() => ({ body: 'PNG' }));
-});
-afterAll(() => server.close());
+// The picture's bytes are whatever the server sends; these are the JSON text of "PNG".
+const server = serverForFile(() => ({ body: 'PNG' }));
 afterEach(() => act(() => overlays.clear()));
 
 function open(device: string | null = 'dev-7') {

@@ -1,24 +1,19 @@
 import React from 'react';
 
 import { clearTokenStore, tokenStore } from '../../../test_support/memory_token_store';
-import { type Reply, startTestServer } from '../../../test_support/test_server';
+import { type Reply, serverForFile } from '../../../test_support/test_server';
+import { collectToasts } from '../../../test_support/toasts';
 import { CommonModel, MEMBER_MY_PATH, PRICE_LIST_PATH } from '../../common_model';
 import { LoginPageConfig, NoLoginHomePageConfig } from '../../config/router/app_view_configuration';
 import { BrennixRouterDelegate } from '../../config/router/brennix_router_delegate';
 import { Pages } from '../../config/router/page_action';
 import { Https, TOKEN_KEY } from '../../net/http';
-import { ToastUtil } from '../../util/toast_util';
 
 import { type AskImageCode, LOGIN_PATH, loginCredentials, LoginModel } from './login_model';
 
-let server: Awaited<ReturnType<typeof startTestServer>>;
-const toasts: string[] = [];
-ToastUtil.onToast((message) => toasts.push(message));
+const toasts = collectToasts();
 
-beforeAll(async () => {
-  server = await startTestServer(() => undefined);
-});
-afterAll(() => server.close());
+const server = serverForFile();
 
 const envelope = (code: number, data: unknown = null): Reply => ({
   body: { code, message: 'm', data },

@@ -1,24 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { startTestServer } from '../../../test_support/test_server';
+import { serverForFile } from '../../../test_support/test_server';
+import { collectToasts } from '../../../test_support/toasts';
 import { CommonModel } from '../../common_model';
 import { CommonModelProvider } from '../../common_model_context';
 import { Pages, PageState } from '../../config/router/page_action';
 import { Https } from '../../net/http';
-import { ToastUtil } from '../../util/toast_util';
 
 import { LOGIN_PATH } from './login_model';
 import { LoginView } from './login_view';
 
-let server: Awaited<ReturnType<typeof startTestServer>>;
-const toasts: string[] = [];
-ToastUtil.onToast((message) => toasts.push(message));
+const toasts = collectToasts();
 
-beforeAll(async () => {
-  server = await startTestServer(() => ({ body: { code: 20107, message: 'm', data: null } }));
-});
-afterAll(() => server.close());
+const server = serverForFile(() => ({ body: { code: 20107, message: 'm', data: null } }));
 
 function renderLogin() {
   Https.reset();

@@ -1,6 +1,7 @@
 import React from 'react';
 
-import { startTestServer, type Reply } from '../../../../test_support/test_server';
+import { serverForFile, type Reply } from '../../../../test_support/test_server';
+import { collectToasts } from '../../../../test_support/toasts';
 import { CommonModel } from '../../../common_model';
 import {
   LoginPageConfig,
@@ -12,13 +13,10 @@ import { CardImageList } from '../../../constants/card_image_list';
 import type { CardPriceEntity } from '../../../entity/card_price_entity';
 import type { UserEntity } from '../../../entity/user_entity';
 import { Https } from '../../../net/http';
-import { ToastUtil } from '../../../util/toast_util';
 
 import { BANNER_PATH, CARD_TYPE_LIST_PATH, HomeModel, type HomeTargets } from './home_model';
 
-let server: Awaited<ReturnType<typeof startTestServer>>;
-const toasts: string[] = [];
-ToastUtil.onToast((message) => toasts.push(message));
+const toasts = collectToasts();
 
 const cardJson = (name: string, id: string, extra: Record<string, unknown> = {}) => ({
   name,
@@ -44,10 +42,7 @@ let commonModel: CommonModel;
 let model: HomeModel;
 let notified: number;
 
-beforeAll(async () => {
-  server = await startTestServer(() => undefined);
-});
-afterAll(() => server.close());
+const server = serverForFile();
 
 beforeEach(() => {
   Https.reset();

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { startTestServer, type Reply } from '../../../../test_support/test_server';
+import { serverForFile, type Reply } from '../../../../test_support/test_server';
 import { CommonModel, PRICE_LIST_PATH } from '../../../common_model';
 import { CommonModelProvider } from '../../../common_model_context';
 import { LoginPageConfig } from '../../../config/router/app_view_configuration';
@@ -10,7 +10,6 @@ import { Https } from '../../../net/http';
 import { BANNER_PATH, CARD_TYPE_LIST_PATH } from './home_model';
 import { HomeView } from './home_view';
 
-let server: Awaited<ReturnType<typeof startTestServer>>;
 const ok = (data: unknown): Reply => ({ body: { code: 0, message: 'ok', data } });
 
 const cardJson = (name: string, categoryName: string, supportsCurrency: string) => ({
@@ -44,20 +43,17 @@ const priceJson = (id: string, productTypeName: string, extra: Record<string, un
 let prices: unknown[];
 let banners: unknown[] = [];
 
-beforeAll(async () => {
-  server = await startTestServer((request) => {
-    if (request.url === CARD_TYPE_LIST_PATH) {
-      return ok([
-        cardJson('Amazon', 'Supermarket Card', 'US,UK'),
-        cardJson('Steam', 'Game Card', 'CA'),
-      ]);
-    }
-    if (request.url === BANNER_PATH) return ok(banners);
-    if (request.url === PRICE_LIST_PATH) return ok(prices);
-    return undefined;
-  });
+const server = serverForFile((request) => {
+  if (request.url === CARD_TYPE_LIST_PATH) {
+    return ok([
+      cardJson('Amazon', 'Supermarket Card', 'US,UK'),
+      cardJson('Steam', 'Game Card', 'CA'),
+    ]);
+  }
+  if (request.url === BANNER_PATH) return ok(banners);
+  if (request.url === PRICE_LIST_PATH) return ok(prices);
+  return undefined;
 });
-afterAll(() => server.close());
 
 async function renderHome() {
   Https.reset();
