@@ -184,14 +184,7 @@ export function createPhotoOrder(
   const items = shares.map((photos) =>
     newItem(ctx, bill, type, price!.price, order.denomination, { images: photos.join(',') }),
   );
-  bill.total_amount = items.reduce((sum, i) => sum + i.total_amount, 0);
-  ctx.db.transaction(() => {
-    insertBill(ctx, bill);
-    items.forEach((item) => insertItem(ctx, item));
-    store.claim(ctx, memberId, order.images, bill.id);
-    addLog(ctx, bill.id, 'Created', { creator: memberId, creatorType: 'Member' }, '', '', at);
-  })();
-  return bill;
+  return saveNewOrder(ctx, store, memberId, bill, items, order.images, at);
 }
 
 export interface CodeOrder {
@@ -258,11 +251,24 @@ export function createCodeOrder(
       expire_year: codeType === 'Credit' ? card.expireYear : '',
     });
   });
+  return saveNewOrder(ctx, store, memberId, bill, items, order.images, at);
+}
+
+/** Stores a new order with its cards, takes its pictures from the upload area, logs "Created". */
+function saveNewOrder(
+  ctx: Context,
+  store: ObjectStore,
+  memberId: string,
+  bill: BillRow,
+  items: ItemRow[],
+  images: string[],
+  at: number,
+): BillRow {
   bill.total_amount = items.reduce((sum, i) => sum + i.total_amount, 0);
   ctx.db.transaction(() => {
     insertBill(ctx, bill);
     items.forEach((item) => insertItem(ctx, item));
-    store.claim(ctx, memberId, order.images, bill.id);
+    store.claim(ctx, memberId, images, bill.id);
     addLog(ctx, bill.id, 'Created', { creator: memberId, creatorType: 'Member' }, '', '', at);
   })();
   return bill;
