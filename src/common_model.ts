@@ -196,10 +196,7 @@ export class CommonModel extends ChangeNotifier {
     if (response.code !== 0) return;
     const device = GiftDevice.fromJson(response.data);
     Https.device = device.id;
-    void preferences
-      .setString(DEVICE_KEY, device.id)
-      .then(() => this.checkDevice(device.id))
-      .catch(() => undefined);
+    detached(preferences.setString(DEVICE_KEY, device.id).then(() => this.checkDevice(device.id)));
     detached(this.getPriceList());
     detached(this.getUserDetail());
     this.notifyListeners();

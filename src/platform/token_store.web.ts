@@ -66,8 +66,9 @@ function aesKey(): Promise<CryptoKey> {
 export const tokenStore = {
   async read(key: string): Promise<string | null> {
     try {
-      const [sealed, cryptoKey] = await Promise.all([get<Sealed>(key), aesKey()]);
-      if (!sealed) return null;
+      // Reading never makes a key: a visitor's start stays a pair of look-ups.
+      const [sealed, cryptoKey] = await Promise.all([get<Sealed>(key), get<CryptoKey>(KEY_ID)]);
+      if (!sealed || !cryptoKey) return null;
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv as BufferSource },
         cryptoKey,

@@ -25,7 +25,7 @@ export interface Credentials {
 }
 
 function bodyText(data: unknown): string {
-  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return `<${textOf('bytes')}>`;
+  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return '<bytes>';
   if (typeof data === 'string') {
     try {
       return textOf(maskSecrets(JSON.parse(data)));
