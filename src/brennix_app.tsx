@@ -5,43 +5,47 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { useCommonModel } from './common_model_context';
-import { HomePageConfig, NoLoginHomePageConfig } from './config/router/app_view_configuration';
-import { BrennixBackButtonDispatcher } from './config/router/back_dispatcher';
-import { BrennixRouterDelegate } from './config/router/brennix_router_delegate';
-import { buildNewView } from './config/router/page_builders';
-import { RouterView } from './config/router/router_view';
 import { AppLocalizationDelegate } from './generated/l10n';
-import { Https } from './net/http';
+import { buildNewView } from './page_builders';
+import { HomePageConfig, NoLoginHomePageConfig } from './router/app_view_configuration';
+import { BrennixBackButtonDispatcher } from './router/back_dispatcher';
+import { BrennixRouterDelegate } from './router/brennix_router_delegate';
+import { RouterView } from './router/router_view';
+import { detached } from './util/detached';
 import { OverlayHost } from './widget/overlay_host';
 
 /** The root view: router, texts, overlays, the start decision and the lifecycle reload. */
 export function MyApp() {
   const commonModel = useCommonModel({ listen: false });
   const [delegate] = useState(() => {
-    void Https.instance;
     AppLocalizationDelegate.load(commonModel.locale);
     return new BrennixRouterDelegate(commonModel, buildNewView);
   });
 
   useEffect(() => {
+    const detach = delegate.attach();
     let cancelled = false;
-    void Https.instance.storesRead.then(({ token }) => {
-      if (cancelled) return;
-      void delegate.setNewRoutePath(token ? HomePageConfig : NoLoginHomePageConfig);
-    });
+    // The start decision, once the stored token has been read.
+    detached(
+      commonModel.session.read().then(({ token }) => {
+        if (cancelled || delegate.pages.length > 0) return;
+        return delegate.setNewRoutePath(token ? HomePageConfig : NoLoginHomePageConfig);
+      }),
+    );
     const stopBack = new BrennixBackButtonDispatcher(delegate).listen();
     return () => {
       cancelled = true;
       stopBack();
+      detach();
     };
-  }, [delegate]);
+  }, [delegate, commonModel]);
 
   useEffect(() => {
     // Leaving the foreground (iOS passes through "inactive", Android and the web go straight to
     // "background") reloads the prices once, so they are fresh when the seller comes back.
     let last: AppStateStatus = AppState.currentState;
     const subscription = AppState.addEventListener('change', (next) => {
-      if (last === 'active' && next !== 'active') void commonModel.getPriceList();
+      if (last === 'active' && next !== 'active') detached(commonModel.getPriceList());
       last = next;
     });
     return () => subscription.remove();

@@ -1,35 +1,22 @@
 import type React from 'react';
 
 import { ChangeNotifier } from './business_design/change_notifier';
-import { PageAction, PageState } from './config/router/page_action';
 import { CardPriceEntity } from './entity/card_price_entity';
-import { GiftDevice } from './entity/gift_device';
 import { UserEntity } from './entity/user_entity';
 import type { AppLocale } from './generated/l10n';
-import { ApiResponse } from './net/api_response';
+import { DeviceRegistration } from './net/device_registration';
 import { type EventChannel, idleEventChannel } from './net/event_channel';
-import { DEVICE_KEY, Https, isTransportError } from './net/http';
-import { checkDeviceType, platformIdentity } from './platform/device_identity';
-import { preferences } from './platform/preferences';
-import { debugLog } from './util/debug_log';
+import { listOf, type PlatformApi } from './net/platform_api';
+import type { Session } from './net/session';
+import { PageAction, PageState } from './router/page_action';
+import { detached } from './util/detached';
 
-export const DEVICE_SAVE_PATH = '/service-openauth/api/system/Device/save';
-export const DEVICE_CHECK_PATH = '/service-openauth/api/system/Device/check';
 export const MEMBER_MY_PATH = '/service-account/api/account/Member/my';
 export const PRICE_LIST_PATH = '/api/basic/ProductPrice/listByType?type=Purchase';
-const REGISTER_RETRY_MS = 3000;
-
-/**
- * Runs an operation nobody awaits. A broken record ends it (state untouched, see the entities);
- * that failure is logged here instead of surfacing as an unhandled rejection.
- */
-function detached(operation: Promise<unknown>): void {
-  operation.catch((error: unknown) =>
-    debugLog(`${error instanceof Error ? error.message : error}`),
-  );
-}
 
 export type CommonModelOptions = {
+  /** The call path every load goes through; its session is the app's. */
+  api: PlatformApi;
   /** The main screen's three tab views, made once. */
   buildTabViews?: () => React.ReactElement[];
   eventChannel?: EventChannel;
@@ -51,19 +38,24 @@ export class CommonModel extends ChangeNotifier {
   readonly tabViews: React.ReactElement[];
   tabIndex = 0;
 
+  readonly api: PlatformApi;
+  readonly session: Session;
+  readonly deviceRegistration: DeviceRegistration;
   eventChannel: EventChannel;
-  private _retryTimer: ReturnType<typeof setTimeout> | null = null;
-  private _disposed = false;
+  private readonly _stopTokenWatch: () => void;
 
-  constructor(options: CommonModelOptions = {}) {
+  constructor(options: CommonModelOptions) {
     super();
+    this.api = options.api;
+    this.session = options.api.session;
     this.tabViews = options.buildTabViews?.() ?? [];
     this.eventChannel = options.eventChannel ?? idleEventChannel;
-    // Creating the client starts reading the stored token and device identifier.
-    void Https.instance;
-    // A channel left authenticated as a seller whose login expired would keep their events flowing.
-    Https.onTokenCleared = () => this.eventChannel.disconnect();
-    if (options.startDeviceWork ?? true) detached(this.deviceInit());
+    this.deviceRegistration = new DeviceRegistration(this.api, this.session, this);
+    // A channel left authenticated as a seller whose login ended would keep their events flowing.
+    this._stopTokenWatch = this.session.onTokenChange((token) => {
+      if (token == null) this.eventChannel.disconnect();
+    });
+    if (options.startDeviceWork ?? true) detached(this.deviceRegistration.deviceInit());
   }
 
   get currentAction(): PageAction {
@@ -89,25 +81,17 @@ export class CommonModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Stops the registration retry (tests, and a torn-down app). */
+  /** Stops the registration retry and the token watch (tests, and a torn-down app). */
   dispose(): void {
-    this._disposed = true;
-    if (this._retryTimer) clearTimeout(this._retryTimer);
-    this._retryTimer = null;
+    this.deviceRegistration.dispose();
+    this._stopTokenWatch();
   }
 
   async getUserDetail(): Promise<void> {
-    let body: unknown;
-    try {
-      body = await Https.instance.get(MEMBER_MY_PATH);
-    } catch (error) {
-      if (!isTransportError(error)) throw error;
-      this.notifyListeners();
-      return;
-    }
-    const response = ApiResponse.fromJson(body);
-    if (response.code !== 0) return;
-    const user = UserEntity.fromJson(response.data);
+    const result = await this.api.get(MEMBER_MY_PATH, UserEntity.fromJson);
+    if (result.kind === 'noAnswer') this.notifyListeners();
+    if (result.kind !== 'data') return;
+    const user = result.data;
     this.userEntity = user;
     for (const account of user.accounts) {
       if (account.type === 'Balance') this.balance = account.balance;
@@ -116,89 +100,26 @@ export class CommonModel extends ChangeNotifier {
         this.withdrawFrozenBalance = account.balance;
     }
     this.notifyListeners();
-    await Https.instance.storesRead;
-    const token = Https.token;
+    await this.session.read();
+    const token = this.session.token;
     if (token && !this.eventChannel.isConnected) {
       detached(this.eventChannel.initWebSocket(user.member.id, token.replace('Bearer ', '')));
     }
   }
 
   async getPriceList(): Promise<void> {
-    let body: unknown;
-    try {
-      body = await Https.instance.get(PRICE_LIST_PATH);
-    } catch (error) {
-      if (!isTransportError(error)) throw error;
-      this.notifyListeners();
-      return;
-    }
-    const response = ApiResponse.fromJson(body);
-    if (response.code === 0) {
-      const list = Array.isArray(response.data) ? response.data : null;
-      if (!list) throw new TypeError('price list: data is not an array');
-      const prices = list.map((item) => CardPriceEntity.fromJson(item));
+    const result = await this.api.get(PRICE_LIST_PATH, listOf(CardPriceEntity.fromJson));
+    if (result.kind === 'data') {
       const groups = new Map<string, CardPriceEntity[]>();
-      for (const price of prices) {
+      for (const price of result.data) {
         const group = groups.get(price.productTypeName);
         if (group) group.push(price);
         else groups.set(price.productTypeName, [price]);
       }
-      this.priceList = prices;
+      this.priceList = result.data;
       this.priceGroups = groups;
     }
-    this.notifyListeners();
-  }
-
-  async deviceInit(): Promise<void> {
-    const { device } = await Https.instance.storesRead;
-    if (device) {
-      Https.device = device;
-      detached(this.checkDevice(device));
-      detached(this.getUserDetail());
-      detached(this.getPriceList());
-      return;
-    }
-    const identity = await platformIdentity();
-    Https.device = identity.id;
-    detached(this.registerDevice(identity.id, identity.type));
-  }
-
-  async checkDevice(id: string): Promise<void> {
-    let body: unknown;
-    try {
-      body = await Https.instance.get(DEVICE_CHECK_PATH, { params: { id } });
-    } catch (error) {
-      if (!isTransportError(error)) throw error;
-      this.notifyListeners();
-      return;
-    }
-    const response = ApiResponse.fromJson(body);
-    if (response.code === 0 && response.data == null) {
-      await this.registerDevice(id, checkDeviceType());
-    }
-  }
-
-  async registerDevice(mac: string, type: string): Promise<void> {
-    let body: unknown;
-    try {
-      body = await Https.instance.post(DEVICE_SAVE_PATH, { data: { type, mac } });
-    } catch (error) {
-      if (!isTransportError(error)) throw error;
-      if (!this._disposed) {
-        this._retryTimer = setTimeout(() => {
-          this._retryTimer = null;
-          detached(this.registerDevice(mac, type));
-        }, REGISTER_RETRY_MS);
-      }
-      return;
-    }
-    const response = ApiResponse.fromJson(body);
-    if (response.code !== 0) return;
-    const device = GiftDevice.fromJson(response.data);
-    Https.device = device.id;
-    detached(preferences.setString(DEVICE_KEY, device.id).then(() => this.checkDevice(device.id)));
-    detached(this.getPriceList());
-    detached(this.getUserDetail());
+    // Whatever the answer, so a screen waiting on the first load stops waiting.
     this.notifyListeners();
   }
 }

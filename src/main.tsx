@@ -5,6 +5,7 @@ import { ChangeNotifier } from './business_design/change_notifier';
 import { CommonModel } from './common_model';
 import { CommonModelProvider } from './common_model_context';
 import { appEventChannel } from './net/mqtt';
+import { appPlatformApi } from './net/platform_api';
 import { buildTabViews } from './page/main/tab_views';
 
 /** Provided beside the shared state at the root; nothing reads it yet. */
@@ -15,19 +16,28 @@ let commonModel: CommonModel | null = null;
 /** The one shared state, made on first use. */
 export function rootCommonModel(): CommonModel {
   if (!commonModel) {
-    commonModel = new CommonModel({ buildTabViews, eventChannel: appEventChannel });
+    commonModel = new CommonModel({
+      api: appPlatformApi(),
+      buildTabViews,
+      eventChannel: appEventChannel,
+    });
     appEventChannel.attach(commonModel);
   }
   return commonModel;
 }
 
+// Development builds run under React's checks for effects that do not survive a remount.
+const Checks = __DEV__ ? React.StrictMode : React.Fragment;
+
 /** The program entry: the root component with the shared state above it. */
 export function main(): () => React.ReactElement {
   return function Root() {
     return (
-      <CommonModelProvider model={rootCommonModel()}>
-        <MyApp />
-      </CommonModelProvider>
+      <Checks>
+        <CommonModelProvider model={rootCommonModel()}>
+          <MyApp />
+        </CommonModelProvider>
+      </Checks>
     );
   };
 }

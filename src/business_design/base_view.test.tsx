@@ -27,16 +27,26 @@ function Screen({ label, ready }: { label: string; ready: jest.Mock }) {
 }
 
 describe('BaseView', () => {
-  test('keeps its first model across parent redraws and redraws on notifications', () => {
+  test('under React’s development checks: one model, readied once, disposed only on removal', async () => {
     const ready = jest.fn();
-    const { rerender, unmount } = render(<Screen label="first" ready={ready} />);
+    const strict = (label: string) => (
+      <React.StrictMode>
+        <Screen label={label} ready={ready} />
+      </React.StrictMode>
+    );
+    const { rerender, unmount } = render(strict('first'));
+    await act(() => Promise.resolve());
+    expect(ready).toHaveBeenCalledTimes(1);
     const model = ready.mock.calls[0][0] as CounterModel;
+    // The checks unmounted and remounted the view: the model must have survived it.
+    expect(model.disposed).toBe(false);
     act(() => model.increment());
-    rerender(<Screen label="second" ready={ready} />);
+    rerender(strict('second'));
     expect(screen.getByText('first:1')).toBeTruthy();
     expect(ready).toHaveBeenCalledTimes(1);
 
     unmount();
+    await act(() => Promise.resolve());
     expect(model.disposed).toBe(true);
     const late = jest.fn();
     model.addListener(late);

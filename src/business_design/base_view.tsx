@@ -1,4 +1,4 @@
-import React, { useEffect, useEffectEvent, useState } from 'react';
+import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import type { BaseModel } from './base_model';
 import { useNotifier } from './use_notifier';
@@ -12,7 +12,9 @@ export type BaseViewProps<M extends BaseModel> = {
 
 /**
  * Binds a screen to its view model: keeps the first model it is given (a parent redraw that makes
- * a new model object changes nothing), redraws on every notification, and disposes on removal.
+ * a new model object changes nothing), redraws on every notification, tells `onModelReady` once,
+ * and disposes on removal. An unmount that React follows at once by a remount of the same view
+ * (its development checks do this to every effect) neither disposes the model nor readies it again.
  */
 export function BaseView<M extends BaseModel>(props: BaseViewProps<M>): React.ReactElement {
   const [model] = useState(props.model);
@@ -23,11 +25,21 @@ export function BaseView<M extends BaseModel>(props: BaseViewProps<M>): React.Re
   const ready = useEffectEvent(() => onModelReady?.(model));
   const disposed = useEffectEvent(() => onModelDispose?.(model));
 
+  const mounted = useRef(false);
+  const readied = useRef(false);
   useEffect(() => {
-    ready();
+    mounted.current = true;
+    if (!readied.current) {
+      readied.current = true;
+      ready();
+    }
     return () => {
-      model.dispose();
-      disposed();
+      mounted.current = false;
+      queueMicrotask(() => {
+        if (mounted.current) return;
+        model.dispose();
+        disposed();
+      });
     };
   }, [model]);
 

@@ -1,32 +1,28 @@
-import { clearTokenStore, tokenStore } from '../../test_support/memory_token_store';
+import { testApi } from '../../test_support/services';
 import { serverForFile } from '../../test_support/test_server';
 import { collectToasts } from '../../test_support/toasts';
 import { MASK, setDebugSink } from '../util/debug_log';
 
 import { ApiResponse } from './api_response';
-import { Https, isTransportError, TOKEN_KEY } from './http';
+import { isTransportError } from './http';
 
 const toasts = collectToasts();
 
 const server = serverForFile();
 
+/** A client whose session holds a device and, unless null, a login. */
 async function freshClient(token: string | null = 'Bearer t0ken') {
-  clearTokenStore();
-  if (token) await tokenStore.write(TOKEN_KEY, token);
-  Https.reset();
-  const http = Https.instance;
-  http.setBaseUrl(server.url);
-  await http.storesRead;
-  Https.device = 'dev-1';
+  const services = testApi(server.url, { device: 'dev-1', ...(token ? { token } : {}) });
+  await services.session.read();
   server.requests.length = 0;
   toasts.length = 0;
   server.setHandler(() => undefined);
-  return http;
+  return services;
 }
 
 describe('Https', () => {
   test('"DeviceId" always; "Authorization" except on the open authentication service', async () => {
-    const http = await freshClient();
+    const { http } = await freshClient();
     await http.get('/service-openauth/api/system/Device/check', { params: { id: 'dev-1' } });
     await http.get('/service-account/api/account/Member/my');
     await http.post('/qmx-customer/api/m/supplier/login', { params: { username: '1' } });
@@ -40,17 +36,31 @@ describe('Https', () => {
   });
 
   test('HTTP 401 clears the token in memory and in the store, without a toast', async () => {
-    const http = await freshClient();
+    const { http, session, keys } = await freshClient();
     server.setHandler(() => ({ status: 401, body: { message: 'expired' } }));
     const body = await http.get('/service-account/api/account/Member/my');
     expect(body).toEqual({ message: 'expired' });
-    expect(Https.token).toBeNull();
-    await expect(tokenStore.read(TOKEN_KEY)).resolves.toBeNull();
+    expect(session.token).toBeNull();
+    expect(keys.has('Authorization')).toBe(false);
     expect(toasts).toEqual([]);
 
     server.setHandler(() => undefined);
     await http.get('/service-account/api/account/Member/my');
     expect(server.requests[1].headers.authorization).toBeUndefined();
+  });
+
+  test('a late 401 to a request sent before a new login leaves that login alone', async () => {
+    const { http, session, keys } = await freshClient(null);
+    server.setHandler(() => {
+      // The seller logs in while the visitor's start-up call is still on its way back.
+      session.storeLogin('new-login');
+      return { status: 401, body: { code: 401, message: 'no token', data: null } };
+    });
+    await http.get('/service-account/api/account/Member/my');
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+    expect(session.token).toBe('Bearer new-login');
+    expect(keys.get('Authorization')).toBe('Bearer new-login');
+    expect(toasts).toEqual([]);
   });
 
   test.each([
@@ -62,18 +72,18 @@ describe('Https', () => {
   ])(
     'HTTP %i with envelope code %i toasts %j and reaches the caller',
     async (status, code, expected) => {
-      const http = await freshClient();
+      const { http, session } = await freshClient();
       server.setHandler(() => ({ status, body: { code, message: 'm', data: null } }));
       const response = ApiResponse.fromJson(await http.get('/api/x'));
       expect(response.code).toBe(code);
       expect(toasts).toEqual(expected);
       // An envelope 401 is only a toast: the login stays.
-      expect(Https.token).toBe('Bearer t0ken');
+      expect(session.token).toBe('Bearer t0ken');
     },
   );
 
   test('a visitor is not told that a login expired', async () => {
-    const http = await freshClient(null);
+    const { http } = await freshClient(null);
     server.setHandler(() => ({
       status: 401,
       body: { code: 401, message: 'no token', data: null },
@@ -83,8 +93,7 @@ describe('Https', () => {
   });
 
   test('no answer is a transport error', async () => {
-    const http = await freshClient();
-    http.setBaseUrl('http://127.0.0.1:1');
+    const { http } = testApi('http://127.0.0.1:1');
     const error = await http.get('/api/x').catch((e: unknown) => e);
     expect(isTransportError(error)).toBe(true);
   });
@@ -93,7 +102,7 @@ describe('Https', () => {
     const lines: string[] = [];
     setDebugSink((text) => lines.push(text));
     try {
-      const http = await freshClient();
+      const { http } = await freshClient();
       server.setHandler(() => ({
         body: {
           code: 0,

@@ -1,86 +1,55 @@
 import axios, { type AxiosInstance, isAxiosError } from 'axios';
 
 import { settings } from '../config/settings';
-import { preferences } from '../platform/preferences';
-import { tokenStore } from '../platform/token_store';
 
 import { RequestInterceptor } from './interceptor/request_interceptor';
-
-export const TOKEN_KEY = 'Authorization';
-export const DEVICE_KEY = 'DeviceId';
-
-export type StoredCredentials = { device: string | null; token: string | null };
+import { Session } from './session';
 
 export type GetOptions = { responseType?: 'bytes' };
 
-/** No answer arrived (no connection, time-out, failure while sending): the only error callers catch. */
+export type Query = Record<string, unknown> | null;
+export type JsonBody = Record<string, unknown> | null;
+
+/** No answer arrived (no connection, time-out, failure while sending). */
 export function isTransportError(error: unknown): boolean {
   return isAxiosError(error) && !error.response;
 }
 
-/** The one HTTP client of the app. */
+/** The one HTTP client of the app: base URL, time-outs, the session's headers, the interceptor. */
 export class Https {
   private static _httpUtil: Https | null = null;
-  static token: string | null = null;
-  static device: string | null = null;
-  /** Told when an HTTP 401 made the client forget the login token. */
-  static onTokenCleared: (() => void) | null = null;
 
-  readonly cancelToken: AbortController;
+  readonly cancelToken = new AbortController();
   private readonly _http: AxiosInstance;
-  /** Resolves once both stores have been read at start; values are what the stores held. */
-  readonly storesRead: Promise<StoredCredentials>;
 
+  /** The app's client, made on first use with the app's session. */
   static get instance(): Https {
-    if (!Https._httpUtil) Https._httpUtil = new Https();
+    if (!Https._httpUtil) Https._httpUtil = new Https(new Session());
     return Https._httpUtil;
   }
 
-  /** Tests start each case from a fresh client. */
-  static reset(): void {
-    Https._httpUtil = null;
-    Https.token = null;
-    Https.device = null;
+  /** The login token of the app's session, as the "Authorization" header carries it. */
+  static get token(): string | null {
+    return Https.instance.session.token;
   }
 
-  private constructor() {
-    this.cancelToken = new AbortController();
+  /** The device identifier of the app's session. */
+  static get device(): string | null {
+    return Https.instance.session.device;
+  }
+
+  constructor(
+    readonly session: Session,
+    baseUrl: string = settings.apiBaseUrl,
+  ) {
     this._http = axios.create({
-      baseURL: settings.apiBaseUrl,
+      baseURL: baseUrl,
       timeout: 10000,
       validateStatus: (status) => status > 0,
     });
-    const deviceRead = preferences.getString(DEVICE_KEY).then(
-      (value) => {
-        if (value) Https.device = value;
-        return value;
-      },
-      () => null,
-    );
-    const tokenRead = tokenStore.read(TOKEN_KEY).then(
-      (value) => {
-        if (value) Https.token = value;
-        return value;
-      },
-      () => null,
-    );
-    this.storesRead = Promise.all([deviceRead, tokenRead]).then(([device, token]) => ({
-      device,
-      token,
-    }));
-    const interceptor = new RequestInterceptor({
-      get device() {
-        return Https.device;
-      },
-      get token() {
-        return Https.token;
-      },
-      clearToken: () => {
-        Https.token = null;
-        tokenStore.remove(TOKEN_KEY).catch(() => undefined);
-        Https.onTokenCleared?.();
-      },
-    });
+    // A request sent before the stores are read goes without their headers.
+    void session.read();
+    const interceptor = new RequestInterceptor(session);
     this._http.interceptors.request.use((options) => interceptor.onRequest(options));
     this._http.interceptors.response.use(
       (response) => interceptor.onResponse(response),
@@ -88,14 +57,14 @@ export class Https {
     );
   }
 
-  /** The base URL every path is relative to. */
   get baseUrl(): string {
     return this._http.defaults.baseURL ?? '';
   }
 
+  /** The decoded body of the answer, whatever its status; rejects only when no answer came. */
   async get(
     path: string,
-    { params, options }: { params?: Record<string, unknown> | null; options?: GetOptions } = {},
+    { params, options }: { params?: Query; options?: GetOptions } = {},
   ): Promise<unknown> {
     const response = await this._http.get(path, {
       params: params ?? undefined,
@@ -107,20 +76,15 @@ export class Https {
 
   async post(
     path: string,
-    {
-      data,
-      params,
-    }: { data?: Record<string, unknown> | null; params?: Record<string, unknown> | null } = {},
+    { data, params }: { data?: JsonBody; params?: Query } = {},
   ): Promise<unknown> {
     const response = await this._http.post(path, data ?? undefined, {
       params: params ?? undefined,
       signal: this.cancelToken.signal,
+      // A POST without body goes without a content type, as phones and browsers send it; Node's
+      // adapter would otherwise claim a form body.
+      headers: data ? undefined : { 'Content-Type': false },
     });
     return response.data;
-  }
-
-  /** Tests point the client at a local server. */
-  setBaseUrl(url: string): void {
-    this._http.defaults.baseURL = url;
   }
 }

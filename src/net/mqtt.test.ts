@@ -6,7 +6,6 @@ import { AppClient } from '../../server/testing/api_client';
 import { spawnPlatform, type RunningPlatform } from '../../server/testing/platform_process';
 import { waitUntil } from '../../test_support/wait';
 
-import { Https } from './http';
 import { MqttEventChannel } from './mqtt';
 
 jest.setTimeout(30000);
@@ -32,13 +31,14 @@ function target() {
 describe('MqttEventChannel against the local platform', () => {
   test('logs in as the seller, and each event reaches its action', async () => {
     const app = new AppClient(platform.url);
-    Https.device = await app.registerDevice();
+    const device = await app.registerDevice();
     const { token, memberId } = await app.login('15550100', 'demo1234');
     const events = target();
-    const channel = new MqttEventChannel(
-      () => `${platform.url.replace('http', 'ws')}/events`,
+    const channel = new MqttEventChannel({
+      url: () => `${platform.url.replace('http', 'ws')}/events`,
       loadMqtt,
-    );
+      device: () => device,
+    });
     channel.attach(events);
     try {
       await channel.initWebSocket(memberId, token);
@@ -64,10 +64,10 @@ describe('MqttEventChannel against the local platform', () => {
   });
 
   test('refused credentials are not retried in a loop', async () => {
-    const channel = new MqttEventChannel(
-      () => `${platform.url.replace('http', 'ws')}/events`,
+    const channel = new MqttEventChannel({
+      url: () => `${platform.url.replace('http', 'ws')}/events`,
       loadMqtt,
-    );
+    });
     channel.attach(target());
     await channel.initWebSocket('nobody', 'not-a-token');
     await new Promise((resolve) => setTimeout(resolve, 1500));
@@ -85,7 +85,7 @@ describe('MqttEventChannel against the local platform', () => {
     });
     await new Promise<void>((resolve) => dead.listen(0, '127.0.0.1', resolve));
     const { port } = dead.address() as { port: number };
-    const channel = new MqttEventChannel(() => `ws://127.0.0.1:${port}/events`, loadMqtt);
+    const channel = new MqttEventChannel({ url: () => `ws://127.0.0.1:${port}/events`, loadMqtt });
     channel.attach(target());
     try {
       await channel.initWebSocket('m1', 'token');

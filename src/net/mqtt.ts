@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { settings } from '../config/settings';
 import { whenIdle } from '../platform/idle';
+import { detached } from '../util/detached';
 
 import type { EventChannel } from './event_channel';
 import { actionForTopic, backoffDelay, topicsFor } from './event_dispatch';
@@ -16,6 +17,13 @@ export interface EventTarget {
 }
 
 type MqttModule = Pick<typeof MqttLibrary, 'connect'>;
+
+export type MqttChannelOptions = {
+  url?: () => string;
+  loadMqtt?: () => Promise<MqttModule>;
+  /** The device identifier that names this client to the broker. */
+  device?: () => string | null;
+};
 
 const CLIENT_TAG = Platform.OS === 'web' ? 'web' : Platform.OS;
 // MQTT CONNACK codes 4 and 5: the broker refused these credentials; retrying cannot help.
@@ -36,13 +44,17 @@ export class MqttEventChannel implements EventChannel {
   /** Bumped by every new attempt and by stop(), so a late library load opens nothing stale. */
   private generation = 0;
 
-  constructor(
-    private readonly url: () => string = () => settings.eventsUrl,
+  private readonly url: () => string;
+  private readonly loadMqtt: () => Promise<MqttModule>;
+  private readonly device: () => string | null;
+
+  constructor(options: MqttChannelOptions = {}) {
+    this.url = options.url ?? (() => settings.eventsUrl);
     // The MQTT library is loaded once a seller is logged in and the first screen is drawn,
     // keeping it out of the first load.
-    private readonly loadMqtt: () => Promise<MqttModule> = () =>
-      whenIdle().then(() => import('mqtt')),
-  ) {}
+    this.loadMqtt = options.loadMqtt ?? (() => whenIdle().then(() => import('mqtt')));
+    this.device = options.device ?? (() => Https.device);
+  }
 
   /** The root records the shared state once it exists; events before that are dropped. */
   attach(target: EventTarget): void {
@@ -69,9 +81,11 @@ export class MqttEventChannel implements EventChannel {
     const url = this.url();
     if (!url) return;
     const generation = ++this.generation;
-    void this.loadMqtt().then((mqtt) => {
-      if (generation === this.generation) this.open(mqtt.connect, url);
-    });
+    detached(
+      this.loadMqtt().then((mqtt) => {
+        if (generation === this.generation) this.open(mqtt.connect, url);
+      }),
+    );
   }
 
   private open(connect: MqttModule['connect'], url: string): void {
@@ -79,7 +93,7 @@ export class MqttEventChannel implements EventChannel {
       protocolVersion: 4,
       protocolId: 'MQTT',
       keepalive: 20,
-      clientId: `device_${Https.device ?? ''}_qmx-zozave-platform_${CLIENT_TAG}`,
+      clientId: `device_${this.device() ?? ''}_qmx-zozave-platform_${CLIENT_TAG}`,
       username: this.userId,
       password: this.password,
       will: { topic: 'willtopic', payload: 'My Will message', qos: 1, retain: false },
@@ -140,10 +154,10 @@ export class MqttEventChannel implements EventChannel {
     if (!target) return;
     switch (actionForTopic(topic)) {
       case 'reloadMember':
-        void target.getUserDetail();
+        detached(target.getUserDetail());
         break;
       case 'reloadPrices':
-        void target.getPriceList();
+        detached(target.getPriceList());
         break;
       case 'orderChanged':
         target.setOrderChangeState(true);

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Image } from 'react-native';
 
+import { testCommonModel, withCommonModel } from '../../test_support/services';
 import { serverForFile } from '../../test_support/test_server';
 import { collectToasts } from '../../test_support/toasts';
-import { Https } from '../net/http';
+import { settle } from '../../test_support/wait';
 
 import { CustomDialog } from './dialog';
 import { CAPTCHA_PATH } from './image_code_dialog';
@@ -17,24 +18,25 @@ const toasts = collectToasts();
 const server = serverForFile(() => ({ body: 'PNG' }));
 afterEach(() => act(() => overlays.clear()));
 
-function open(device: string | null = 'dev-7') {
-  Https.reset();
-  Https.instance.setBaseUrl(server.url);
-  Https.device = device;
-  Https.token = 'Bearer member';
+async function open(device: string | null = 'dev-7') {
+  const { model } = await testCommonModel(server.url, {
+    token: 'Bearer member',
+    ...(device ? { device } : {}),
+  });
   server.requests.length = 0;
   toasts.length = 0;
-  render(<OverlayHost />);
+  render(withCommonModel(model, <OverlayHost />));
   let result: Promise<string | undefined> = Promise.resolve(undefined);
   act(() => {
     result = CustomDialog.showRegisterDialog();
   });
-  return result;
+  // Wrapped, so awaiting the set-up does not wait for the dialog to close.
+  return { result };
 }
 
 describe('CustomDialog.showRegisterDialog', () => {
   test("fetches this device's picture without the login token; a tap fetches another", async () => {
-    void open();
+    await open();
     const picture = await screen.findByRole('button', { name: PICTURE });
 
     expect(server.requests[0].url).toBe(`${CAPTCHA_PATH}?deviceId=dev-7`);
@@ -45,20 +47,19 @@ describe('CustomDialog.showRegisterDialog', () => {
     });
 
     fireEvent.press(picture);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(server.requests).toHaveLength(2);
+    await waitFor(() => expect(server.requests).toHaveLength(2));
   });
 
   test('without a device identifier no picture is asked for', async () => {
-    void open(null);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await open(null);
+    await settle();
     expect(server.requests).toHaveLength(0);
     expect(screen.queryByRole('button', { name: PICTURE })).toBeNull();
   });
 
   test('an empty code is refused and the dialog stays', async () => {
     const result = jest.fn();
-    void open().then(result);
+    void (await open()).result.then(result);
     await screen.findByRole('button', { name: PICTURE });
     fireEvent.press(screen.getByRole('button', { name: 'sure' }));
     await act(() => Promise.resolve());
@@ -73,7 +74,7 @@ describe('CustomDialog.showRegisterDialog', () => {
     ['   ', 'sure', ''],
     ['4821', 'cancel', undefined],
   ])('%j then %s closes with %j', async (typed, button, expected) => {
-    const result = open();
+    const { result } = await open();
     fireEvent.changeText(screen.getByLabelText('Enter the image code'), typed);
     fireEvent.press(screen.getByRole('button', { name: button }));
 

@@ -1,9 +1,11 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useCommonModel } from '../common_model_context';
 import { AppColorConfig } from '../config/app_color_config';
 import { S } from '../generated/l10n';
-import { Https, isTransportError } from '../net/http';
+import { consolidateHttpClientResponseBytes, type PlatformApi } from '../net/platform_api';
+import { detached } from '../util/detached';
 import { ToastUtil } from '../util/toast_util';
 
 import { dialogStyles } from './dialog_styles';
@@ -12,22 +14,12 @@ import { TextController, useTextController } from './text_controller';
 
 export const CAPTCHA_PATH = '/service-openauth/api/m/captcha/digit';
 
-/** One byte array holding the received body's bytes in order. */
-function consolidateHttpClientResponseBytes(data: ArrayBuffer | ArrayLike<number>): Uint8Array {
-  const chunk = 'length' in data ? data : new Uint8Array(data);
-  const bytes = new Uint8Array(chunk.length);
-  bytes.set(chunk);
-  return bytes;
-}
-
 /** One captcha picture for this device; null without a known device (no request is made). */
-async function getCachatImage(): Promise<Uint8Array | null> {
-  const device = Https.device;
+async function getCachatImage(api: PlatformApi): Promise<Uint8Array | null> {
+  const device = api.session.device;
   if (!device) return null;
-  const body = await Https.instance.get(`${CAPTCHA_PATH}?deviceId=${encodeURIComponent(device)}`, {
-    options: { responseType: 'bytes' },
-  });
-  return consolidateHttpClientResponseBytes(body as ArrayBuffer);
+  // No answer: the area keeps what it showed; a shown picture can be tapped again.
+  return api.bytes(`${CAPTCHA_PATH}?deviceId=${encodeURIComponent(device)}`);
 }
 
 function base64Of(bytes: Uint8Array): string {
@@ -41,6 +33,7 @@ function base64Of(bytes: Uint8Array): string {
 
 function ImageCodeDialog({ onClose }: { onClose: (code: string | undefined) => void }) {
   const s = S.of();
+  const { api } = useCommonModel({ listen: false });
   const [controller] = useState(() => new TextController());
   const code = useTextController(controller);
   const [picture, setPicture] = useState<Uint8Array | null>(null);
@@ -48,16 +41,12 @@ function ImageCodeDialog({ onClose }: { onClose: (code: string | undefined) => v
   const open = useRef(true);
 
   const loadPicture = useCallback(() => {
-    getCachatImage().then(
-      (bytes) => {
+    detached(
+      getCachatImage(api).then((bytes) => {
         if (bytes && open.current) setPicture(bytes);
-      },
-      (error: unknown) => {
-        // No answer: the area keeps what it showed; a shown picture can be tapped again.
-        if (!isTransportError(error)) throw error;
-      },
+      }),
     );
-  }, []);
+  }, [api]);
 
   useEffect(() => {
     open.current = true;

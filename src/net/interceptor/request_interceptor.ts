@@ -17,11 +17,11 @@ export const ERROR_TOASTS: Readonly<Record<number, string>> = {
   11001: 'wrong phone number',
 };
 
-/** What the interceptor needs of the client: its credentials and how to forget the token. */
+/** What the interceptor needs of the session: its headers, and how an expired login is forgotten. */
 export interface Credentials {
   readonly device: string | null;
   readonly token: string | null;
-  clearToken(): void;
+  forgetIfCurrent(sent: string | null): void;
 }
 
 function bodyText(data: unknown): string {
@@ -63,13 +63,14 @@ export class RequestInterceptor {
         ? textOf(maskSecrets(body, ['code']))
         : bodyText(body);
     debugLog(`${RULE}\n*** Response *** \n${logged}`);
-    if (response.status === 401) this.credentials.clearToken();
+    const sent = response.config.headers?.get?.('Authorization');
+    const sentToken = typeof sent === 'string' ? sent : null;
+    if (response.status === 401) this.credentials.forgetIfCurrent(sentToken);
     if (isMap(body) && body.code !== 0) {
       const toast = typeof body.code === 'number' ? ERROR_TOASTS[body.code] : undefined;
       // "Login status has expired" would be false for a request that carried no login at all
       // (a visitor's start loads the member details too).
-      const loggedIn = response.config.headers?.has?.('Authorization') ?? false;
-      if (toast && (body.code !== 401 || loggedIn)) ToastUtil.commonToast(toast);
+      if (toast && (body.code !== 401 || sentToken != null)) ToastUtil.commonToast(toast);
     }
     return response;
   }

@@ -1,136 +1,128 @@
 import React from 'react';
 
-import { clearTokenStore, tokenStore } from '../../../test_support/memory_token_store';
+import { platformForFile } from '../../../test_support/platform';
+import { testCommonModel } from '../../../test_support/services';
 import { type Reply, serverForFile } from '../../../test_support/test_server';
 import { collectToasts } from '../../../test_support/toasts';
-import { CommonModel, MEMBER_MY_PATH, PRICE_LIST_PATH } from '../../common_model';
-import { LoginPageConfig, NoLoginHomePageConfig } from '../../config/router/app_view_configuration';
-import { BrennixRouterDelegate } from '../../config/router/brennix_router_delegate';
-import { Pages } from '../../config/router/page_action';
-import { Https, TOKEN_KEY } from '../../net/http';
+import { waitUntil } from '../../../test_support/wait';
+import { LoginPageConfig, NoLoginHomePageConfig } from '../../router/app_view_configuration';
+import { BrennixRouterDelegate } from '../../router/brennix_router_delegate';
+import { Pages } from '../../router/page_action';
+import { CAPTCHA_PATH } from '../../widget/image_code_dialog';
 
 import { type AskImageCode, LOGIN_PATH, loginCredentials, LoginModel } from './login_model';
 
 const toasts = collectToasts();
-
+const platform = platformForFile('catalogue');
 const server = serverForFile();
 
-const envelope = (code: number, data: unknown = null): Reply => ({
-  body: { code, message: 'm', data },
-});
+let sellers = 0;
 
-/** Login answers in the given order; the shared data loads answer with nothing to show. */
-function answerLogins(...answers: Reply[]) {
-  const queue = [...answers];
-  server.setHandler((request) => {
-    if (request.url.startsWith(LOGIN_PATH)) return queue.shift();
-    if (request.url.startsWith(PRICE_LIST_PATH.split('?')[0])) return envelope(0, []);
-    return envelope(1);
-  });
+/** A seller of their own on the platform, so failed logins of one case never count in another. */
+async function newSeller() {
+  sellers += 1;
+  const phone = `555${String(sellers).padStart(4, '0')}`;
+  await platform.operator.addMember({ countryCode: '1', phone, password: 'secret-1' });
+  return { username: `1${phone}`, password: 'secret-1' };
 }
 
-const loginUrls = () =>
-  server.requests.filter((r) => r.url.startsWith(LOGIN_PATH)).map((r) => r.url);
-
-/** A visitor who opened the login page from the visitors' home. */
-function setup(askImageCode: AskImageCode = () => Promise.resolve(undefined)) {
-  clearTokenStore();
-  Https.reset();
-  Https.instance.setBaseUrl(server.url);
-  server.requests.length = 0;
-  toasts.length = 0;
-  const common = new CommonModel({ startDeviceWork: false });
+/** A visitor who opened the login page from the visitors' home, on a registered device. */
+async function setup(baseUrl: string, askImageCode: AskImageCode = async () => undefined) {
+  const services = await testCommonModel(baseUrl);
+  const { model: common, api, session } = services;
+  if (baseUrl === platform.url) {
+    await common.deviceRegistration.registerDevice(`login-${sellers}`, 'WebApp');
+  }
   const delegate = new BrennixRouterDelegate(common, (uiPage) =>
     React.createElement('View', { page: uiPage }),
   );
+  delegate.attach();
   void delegate.setNewRoutePath(NoLoginHomePageConfig);
   delegate.addPage(LoginPageConfig);
+  toasts.length = 0;
   const model = new LoginModel(common, askImageCode);
   const shownPages = () => delegate.pages.map((page) => (page.child.props as { page: Pages }).page);
-  return { common, delegate, model, shownPages };
+  return { ...services, common, api, session, delegate, model, shownPages };
 }
 
-async function until(check: () => boolean) {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+/** The image-code dialog's part: fetch the picture, then read the digits a person would see. */
+function readImageCode(common: { api: Awaited<ReturnType<typeof setup>>['api'] }, wrong = false) {
+  return async () => {
+    const device = common.api.session.device!;
+    await common.api.bytes(`${CAPTCHA_PATH}?deviceId=${device}`);
+    const { digit } = await platform.operator.captcha(device);
+    return wrong ? `9${digit}` : digit!;
+  };
 }
 
-describe('LoginModel.loginAccount', () => {
+async function failLogins(model: LoginModel, seller: { username: string }, times: number) {
+  for (let i = 0; i < times; i++) await model.loginAccount('wrong-password', seller.username);
+}
+
+describe('LoginModel.loginAccount against the platform', () => {
   test('success stores the token, reloads the shared data and replaces the whole stack', async () => {
-    const { model, delegate, shownPages } = setup();
-    answerLogins(envelope(0, { token: 'tok-1' }));
+    const seller = await newSeller();
+    const { model, delegate, shownPages, session, keys, common } = await setup(platform.url);
     model.changeLoading();
 
-    await model.loginAccount('pw', '15550100');
+    await model.loginAccount(seller.password, seller.username);
 
-    expect(server.requests[0]).toMatchObject({
-      method: 'POST',
-      url: `${LOGIN_PATH}?username=15550100&password=pw`,
-      body: '',
-    });
     expect(model.loading).toBe(false);
-    await expect(tokenStore.read(TOKEN_KEY)).resolves.toBe('Bearer tok-1');
-    expect(Https.token).toBe('Bearer tok-1');
+    expect(session.token).toMatch(/^Bearer \S+$/);
+    expect(keys.get('Authorization')).toBe(session.token);
     expect(toasts).toEqual(['Login Success']);
     expect(shownPages()).toEqual([Pages.Home]);
     await expect(delegate.popRoute()).resolves.toBe(false);
-
-    await until(() => server.requests.length >= 3);
-    const member = server.requests.find((r) => r.url === MEMBER_MY_PATH);
-    expect(member?.headers.authorization).toBe('Bearer tok-1');
-    expect(server.requests.some((r) => r.url === PRICE_LIST_PATH)).toBe(true);
+    await waitUntil(() => common.userEntity != null && common.priceList.length > 0);
+    expect(common.userEntity!.member.phone).toBe(seller.username.slice(1));
   });
 
-  test.each([
-    [-3, ['Phone Code Wrong']],
-    [20107, ['wrong user name or password']],
-    [12345, ['server error']],
-    // The client's own toast for a known code comes first.
-    [11001, ['wrong phone number', 'server error']],
-  ])('code %i toasts %j and changes nothing else', async (code, expected) => {
-    const { model, shownPages } = setup();
-    answerLogins(envelope(code, { token: 'never-used' }));
+  test('a wrong password says so and changes nothing else', async () => {
+    const seller = await newSeller();
+    const { model, shownPages, session, keys } = await setup(platform.url);
     model.changeLoading();
 
-    await model.loginAccount('pw', 'a@b.co');
+    await model.loginAccount('wrong-password', seller.username);
 
-    expect(toasts).toEqual(expected);
+    expect(toasts).toEqual(['wrong user name or password']);
     expect(model.loading).toBe(false);
-    expect(Https.token).toBeNull();
-    await expect(tokenStore.read(TOKEN_KEY)).resolves.toBeNull();
+    expect(session.token).toBeNull();
+    expect(keys.size).toBe(0);
     expect(shownPages()).toEqual([Pages.NoLoginHome, Pages.Login]);
   });
 
-  test('an image code repeats the login with it; after a wrong one the next tap starts over', async () => {
-    const askImageCode = jest.fn(() => Promise.resolve('4821'));
-    const { model } = setup(askImageCode);
-    answerLogins(envelope(10010), envelope(-3), envelope(20107));
+  test('after repeated failures the image code repeats the login with it; a wrong one is refused', async () => {
+    const seller = await newSeller();
+    const ask = jest.fn<Promise<string | undefined>, []>();
+    const { model, session, shownPages, common } = await setup(platform.url, ask);
+    await failLogins(model, seller, 3);
 
-    await model.loginAccount('pw', '1555');
-    expect(askImageCode).toHaveBeenCalledTimes(1);
-    expect(toasts).toEqual(['Phone Code Wrong']);
+    ask.mockImplementationOnce(readImageCode(common, true));
+    await model.loginAccount(seller.password, seller.username);
+    expect(toasts.at(-1)).toBe('Phone Code Wrong');
+    expect(session.token).toBeNull();
 
-    await model.loginAccount('pw', '1555');
-    expect(loginUrls()).toEqual([
-      `${LOGIN_PATH}?username=1555&password=pw`,
-      `${LOGIN_PATH}?username=1555&password=pw&captcha=4821`,
-      `${LOGIN_PATH}?username=1555&password=pw`,
-    ]);
+    ask.mockImplementationOnce(readImageCode(common));
+    await model.loginAccount(seller.password, seller.username);
+    expect(ask).toHaveBeenCalledTimes(2);
+    expect(toasts.at(-1)).toBe('Login Success');
+    expect(shownPages()).toEqual([Pages.Home]);
   });
 
   test('a cancelled image-code dialog ends the login quietly', async () => {
-    const { model, shownPages } = setup(() => Promise.resolve(undefined));
-    answerLogins(envelope(10010));
+    const seller = await newSeller();
+    const { model, shownPages } = await setup(platform.url);
+    await failLogins(model, seller, 3);
+    toasts.length = 0;
 
-    await model.loginAccount('pw', '1555');
+    await model.loginAccount(seller.password, seller.username);
 
-    expect(loginUrls()).toHaveLength(1);
     expect(toasts).toEqual([]);
     expect(shownPages()).toEqual([Pages.NoLoginHome, Pages.Login]);
   });
 
-  test('no answer ends the busy state without a message', async () => {
-    const { model } = setup();
-    Https.instance.setBaseUrl('http://127.0.0.1:1');
+  test('no answer ends the busy state', async () => {
+    const { model } = await setup('http://127.0.0.1:1');
     model.changeLoading();
     const notified = jest.fn();
     model.addListener(notified);
@@ -139,7 +131,42 @@ describe('LoginModel.loginAccount', () => {
 
     expect(model.loading).toBe(false);
     expect(notified).toHaveBeenCalled();
-    expect(toasts).toEqual([]);
+  });
+});
+
+describe('LoginModel.loginAccount, answers the platform does not give', () => {
+  const envelope = (code: number): Reply => ({ body: { code, message: 'm', data: null } });
+
+  test.each([
+    [12345, ['server error']],
+    // The client's own toast for a known code comes first.
+    [11001, ['wrong phone number', 'server error']],
+  ])('code %i toasts %j', async (code, expected) => {
+    server.setHandler((request) =>
+      request.url.startsWith(LOGIN_PATH) ? envelope(code) : undefined,
+    );
+    const { model, session } = await setup(server.url);
+
+    await model.loginAccount('pw', 'a@b.co');
+
+    expect(toasts).toEqual(expected);
+    expect(session.token).toBeNull();
+  });
+
+  test('the request: a POST without body, the values in the query', async () => {
+    server.requests.length = 0;
+    server.setHandler((request) =>
+      request.url.startsWith(LOGIN_PATH) ? envelope(20107) : undefined,
+    );
+    const { model } = await setup(server.url);
+    await model.loginAccount('pw', '1555', '4821');
+    const login = server.requests.find((r) => r.url.startsWith(LOGIN_PATH))!;
+    expect(login).toMatchObject({
+      method: 'POST',
+      url: `${LOGIN_PATH}?username=1555&password=pw&captcha=4821`,
+      body: '',
+    });
+    expect(login.headers['content-type']).toBeUndefined();
   });
 });
 

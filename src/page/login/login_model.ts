@@ -1,26 +1,31 @@
 import { BaseModel } from '../../business_design/base_model';
 import type { CommonModel } from '../../common_model';
+import { S } from '../../generated/l10n';
+import type { Parse } from '../../net/platform_api';
 import {
   ForgetPasswordConfig,
   HomePageConfig,
   RegisterPageConfig,
-} from '../../config/router/app_view_configuration';
-import { PageAction, PageState } from '../../config/router/page_action';
-import { S } from '../../generated/l10n';
-import { ApiResponse } from '../../net/api_response';
-import { Https, isTransportError, TOKEN_KEY } from '../../net/http';
-import { tokenStore } from '../../platform/token_store';
+} from '../../router/app_view_configuration';
+import { PageAction, PageState } from '../../router/page_action';
+import { detached } from '../../util/detached';
 import { ToastUtil } from '../../util/toast_util';
 
 export const LOGIN_PATH = '/qmx-customer/api/m/supplier/login';
 
 const EMAIL = /^\w+([-+.]\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/;
 
-/** What the login needs of the shared state. */
+/** What the login needs of the shared state: navigation, the two reloads, the call path. */
 export type LoginCommonModel = Pick<
   CommonModel,
-  'currentAction' | 'getPriceList' | 'getUserDetail'
+  'currentAction' | 'getPriceList' | 'getUserDetail' | 'api' | 'session'
 >;
+
+/** The login answer's token; null when the answer holds none. */
+const readToken: Parse<string | null> = (data) => {
+  const token = (data as { token?: unknown } | null)?.token;
+  return typeof token === 'string' ? token : null;
+};
 
 /** Opens the image-code dialog; resolves with the typed code, or undefined when cancelled. */
 export type AskImageCode = () => Promise<string | undefined>;
@@ -97,47 +102,37 @@ export class LoginModel extends BaseModel {
   async loginAccount(password: string, username: string, captcha?: string): Promise<void> {
     const params: Record<string, string> = { username, password };
     if (captcha !== undefined) params.captcha = captcha;
-    let body: unknown;
-    try {
-      body = await Https.instance.post(LOGIN_PATH, { params });
-    } catch (error) {
-      if (!isTransportError(error)) throw error;
-      this.loading = false;
-      this.notifyListeners();
-      return;
-    }
+    const result = await this.commonModel.api.post(LOGIN_PATH, readToken, { params });
     this.loading = false;
     this.notifyListeners();
+    if (result.kind === 'noAnswer') return;
 
-    const response = ApiResponse.fromJson<{ token?: unknown }>(body);
-    switch (response.code) {
-      case 0:
-        break;
-      case -3:
-        ToastUtil.commonToast(S.of().loginViewCodeWrong);
-        return;
-      case 10010: {
-        const code = await this.askImageCode();
-        if (code !== undefined) await this.loginAccount(password, username, code);
-        return;
+    if (result.kind === 'refused') {
+      switch (result.code) {
+        case -3:
+          ToastUtil.commonToast(S.of().loginViewCodeWrong);
+          return;
+        case 10010: {
+          const code = await this.askImageCode();
+          if (code !== undefined) await this.loginAccount(password, username, code);
+          return;
+        }
+        case 20107:
+          ToastUtil.commonToast('wrong user name or password');
+          return;
+        default:
+          ToastUtil.commonToast('server error');
+          return;
       }
-      case 20107:
-        ToastUtil.commonToast('wrong user name or password');
-        return;
-      default:
-        ToastUtil.commonToast('server error');
-        return;
     }
 
-    const token = response.data?.token;
-    if (typeof token !== 'string') return;
-    const bearer = `Bearer ${token}`;
-    void tokenStore.write(TOKEN_KEY, bearer).catch(() => undefined);
-    Https.token = bearer;
+    const token = result.data;
+    if (token == null) return;
+    this.commonModel.session.storeLogin(token);
     ToastUtil.commonToast(S.of().loginViewLoginSuccess);
     // A broken record ends that load only; the login itself has succeeded.
-    void this.commonModel.getPriceList().catch(() => undefined);
-    void this.commonModel.getUserDetail().catch(() => undefined);
+    detached(this.commonModel.getPriceList());
+    detached(this.commonModel.getUserDetail());
     this.commonModel.currentAction = new PageAction(PageState.replaceAll, HomePageConfig);
   }
 }

@@ -1,12 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { testCommonModel, withCommonModel } from '../../../test_support/services';
 import { serverForFile } from '../../../test_support/test_server';
 import { collectToasts } from '../../../test_support/toasts';
-import { CommonModel } from '../../common_model';
-import { CommonModelProvider } from '../../common_model_context';
-import { Pages, PageState } from '../../config/router/page_action';
-import { Https } from '../../net/http';
+import { Pages, PageState } from '../../router/page_action';
 
 import { LOGIN_PATH } from './login_model';
 import { LoginView } from './login_view';
@@ -15,35 +13,30 @@ const toasts = collectToasts();
 
 const server = serverForFile(() => ({ body: { code: 20107, message: 'm', data: null } }));
 
-function renderLogin() {
-  Https.reset();
-  Https.instance.setBaseUrl(server.url);
+async function renderLogin() {
   server.requests.length = 0;
   toasts.length = 0;
-  const common = new CommonModel({ startDeviceWork: false });
+  const { model: common } = await testCommonModel(server.url);
   const actions: string[] = [];
   common.addListener(() => {
     const { state, page } = common.currentAction;
     if (state !== PageState.none) actions.push(`${state} ${page?.uiPage ?? ''}`.trim());
   });
-  render(
-    <CommonModelProvider model={common}>
-      <LoginView />
-    </CommonModelProvider>,
-  );
+  render(withCommonModel(common, <LoginView />));
   return { actions };
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
 
+/** Taps "Login" and waits until the button is no longer busy: the answer has been handled. */
 async function tapLogin() {
   fireEvent.press(button('Login'));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await waitFor(() => expect(button('Login').props.accessibilityState.busy).toBe(false));
 }
 
 describe('LoginView', () => {
   test('sends the dial code with the trimmed number, both kept across a switch to Email and back', async () => {
-    renderLogin();
+    await renderLogin();
     fireEvent.press(button('Country code +1'));
     const china = await screen.findAllByRole('button', { name: 'China +86' }, { timeout: 15000 });
     fireEvent.press(china[0]);
@@ -66,7 +59,7 @@ describe('LoginView', () => {
   });
 
   test('a malformed e-mail address is refused before any request', async () => {
-    renderLogin();
+    await renderLogin();
     fireEvent.press(button('Email'));
     fireEvent.changeText(screen.getByLabelText('Your Email Address'), 'ann@localhost');
 
@@ -79,8 +72,8 @@ describe('LoginView', () => {
     ['Close', 'pop'],
     ['Forgot password?', `addPage ${Pages.ForgetPassword}`],
     ['Create Account', `replace ${Pages.Register}`],
-  ])('%s asks the router for %s', (name, expected) => {
-    const { actions } = renderLogin();
+  ])('%s asks the router for %s', async (name, expected) => {
+    const { actions } = await renderLogin();
     fireEvent.press(button(name));
     expect(actions).toEqual([expected]);
   });

@@ -5,6 +5,7 @@ import { BaseView } from '../../business_design/base_view';
 import { useCommonModel } from '../../common_model_context';
 import { AppColorConfig } from '../../config/app_color_config';
 import { S } from '../../generated/l10n';
+import { detached } from '../../util/detached';
 import { ToastUtil } from '../../util/toast_util';
 import { BrennixBtn } from '../../widget/brennix_btn';
 import { BrennixCenteredView } from '../../widget/center';
@@ -45,7 +46,7 @@ export function LoginView() {
       return;
     }
     model.changeLoading();
-    void model.loginAccount(credentials.password, credentials.username);
+    detached(model.loginAccount(credentials.password, credentials.username));
   };
 
   const builder = (model: LoginModel) => (

@@ -1,12 +1,10 @@
-import { CommonModel } from '../../common_model';
-import { Pages, PageState } from '../../config/router/page_action';
-import { Https } from '../../net/http';
+import { testCommonModel } from '../../../test_support/services';
+import { Pages, PageState } from '../../router/page_action';
 
 import { MainModel } from './main_model';
 
-function setup(token: string | null, tabIndex = 0, badge = false) {
-  Https.token = token;
-  const common = new CommonModel({ startDeviceWork: false });
+async function setup(token: string | null, tabIndex = 0, badge = false) {
+  const { model: common } = await testCommonModel('http://127.0.0.1:1', token ? { token } : {});
   common.tabIndex = tabIndex;
   common.orderChangeState = badge;
   const requests: string[] = [];
@@ -31,8 +29,8 @@ describe('MainModel.onTabTap', () => {
       1,
       { tabIndex: 0, badge: true, requests: [`addPage ${Pages.Login}`] },
     ],
-  ])('%s', (_name, token, from, tap, expected) => {
-    const { common, model, requests } = setup(token, from, true);
+  ])('%s', async (_name, token, from, tap, expected) => {
+    const { common, model, requests } = await setup(token, from, true);
     model.onTabTap(common, tap);
     expect({ tabIndex: common.tabIndex, badge: common.orderChangeState, requests }).toEqual(
       expected,

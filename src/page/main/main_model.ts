@@ -1,9 +1,8 @@
 import { BaseModel } from '../../business_design/base_model';
 import type { CommonModel } from '../../common_model';
-import { LoginPageConfig } from '../../config/router/app_view_configuration';
-import { PageAction, PageState } from '../../config/router/page_action';
-import { Https } from '../../net/http';
 import { askAppPermissions } from '../../platform/permissions';
+import { LoginPageConfig } from '../../router/app_view_configuration';
+import { PageAction, PageState } from '../../router/page_action';
 
 export const ORDER_TAB = 1;
 
@@ -16,7 +15,7 @@ export class MainModel extends BaseModel {
   /** "Order" and "Mine" need a login; opening "Order" clears its badge. */
   onTabTap(commonModel: CommonModel, index: number): void {
     if (index === commonModel.tabIndex) return;
-    if (index !== 0 && Https.token == null) {
+    if (index !== 0 && !commonModel.session.isLoggedIn) {
       commonModel.currentAction = new PageAction(PageState.addPage, LoginPageConfig);
       return;
     }

@@ -13,14 +13,14 @@ import { BaseView } from '../../business_design/base_view';
 import type { CommonModel } from '../../common_model';
 import { useCommonModel } from '../../common_model_context';
 import { AppColorConfig } from '../../config/app_color_config';
-import { LoginPageConfig, RegisterPageConfig } from '../../config/router/app_view_configuration';
-import { PageAction, PageState, type PageConfiguration } from '../../config/router/page_action';
 import {
   CardImageList,
   HOME_BANNER_ASPECT,
   HOME_BANNER_PICTURE,
   LOGO_PICTURE,
 } from '../../constants/card_image_list';
+import { LoginPageConfig, RegisterPageConfig } from '../../router/app_view_configuration';
+import { PageAction, PageState, type PageConfiguration } from '../../router/page_action';
 import { BrennixBtn } from '../../widget/brennix_btn';
 import { WidthFittedPicture } from '../main/home/components/width_fitted_picture';
 

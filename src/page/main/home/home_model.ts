@@ -2,19 +2,18 @@ import type React from 'react';
 
 import { BaseModel } from '../../../business_design/base_model';
 import type { CommonModel } from '../../../common_model';
-import {
-  LoginPageConfig,
-  NoLoginHomePageConfig,
-  ProductPageConfig,
-} from '../../../config/router/app_view_configuration';
-import { PageAction, PageState } from '../../../config/router/page_action';
 import { CardImageList } from '../../../constants/card_image_list';
 import { BannerEntity } from '../../../entity/banner_entity';
 import { CardEntity } from '../../../entity/card_entity';
 import type { CardPriceEntity } from '../../../entity/card_price_entity';
-import { EntityParseError } from '../../../entity/parse';
-import { ApiResponse } from '../../../net/api_response';
-import { Https, isTransportError } from '../../../net/http';
+import { listOf } from '../../../net/platform_api';
+import {
+  LoginPageConfig,
+  NoLoginHomePageConfig,
+  ProductPageConfig,
+} from '../../../router/app_view_configuration';
+import { PageAction, PageState } from '../../../router/page_action';
+import { detached } from '../../../util/detached';
 import { ToastUtil } from '../../../util/toast_util';
 
 import { HOME_CATEGORIES, memberDisplayName } from './price_rules';
@@ -30,25 +29,8 @@ export type HomeTargets = {
   chat(target: ChatTarget): React.ReactElement;
 };
 
-/** What came back, or null when there is nothing to apply (no answer, or a broken record). */
-async function load(path: string): Promise<ApiResponse | null> {
-  try {
-    return ApiResponse.fromJson(await Https.instance.get(path));
-  } catch (error) {
-    if (isTransportError(error)) return null;
-    throw error;
-  }
-}
-
-function parseList<T>(data: unknown, fromJson: (json: unknown) => T): T[] | null {
-  if (!Array.isArray(data)) return null;
-  try {
-    return data.map((item) => fromJson(item));
-  } catch (error) {
-    if (error instanceof EntityParseError) return null;
-    throw error;
-  }
-}
+/** What the home tab needs of the shared state besides navigation: the call path and the login. */
+export type HomeCommonModel = Pick<CommonModel, 'api' | 'session'>;
 
 export class HomeModel extends BaseModel {
   selectedCardNames: readonly string[] = [];
@@ -57,7 +39,10 @@ export class HomeModel extends BaseModel {
   banners: readonly BannerEntity[] = [];
   private _currentIndex = 0;
 
-  constructor(private readonly targets: HomeTargets) {
+  constructor(
+    private readonly common: HomeCommonModel,
+    private readonly targets: HomeTargets,
+  ) {
     super();
   }
 
@@ -80,32 +65,27 @@ export class HomeModel extends BaseModel {
   }
 
   refresh(commonModel: CommonModel): void {
-    void this.getEnableCard(commonModel);
+    detached(this.getEnableCard(commonModel));
   }
 
   async getBanner(): Promise<void> {
     this.notifyListeners();
-    const response = await load(BANNER_PATH);
-    if (response?.code !== 0) return;
-    const banners = parseList(response.data, BannerEntity.fromJson);
-    if (!banners) return;
-    this.banners = banners;
+    const result = await this.common.api.get(BANNER_PATH, listOf(BannerEntity.fromJson));
+    if (result.kind !== 'data') return;
+    this.banners = result.data;
     this.notifyListeners();
   }
 
-  async getEnableCard(commonModel: CommonModel): Promise<void> {
+  async getEnableCard(commonModel: Pick<CommonModel, 'currentAction'>): Promise<void> {
     this.notifyListeners();
-    const response = await load(CARD_TYPE_LIST_PATH);
-    if (!response) return;
-    if (response.code === 401) {
+    const result = await this.common.api.get(CARD_TYPE_LIST_PATH, listOf(CardEntity.fromJson));
+    if (result.kind === 'refused' && result.code === 401) {
       commonModel.currentAction = new PageAction(PageState.replaceAll, NoLoginHomePageConfig);
       return;
     }
-    if (response.code !== 0) return;
-    const cards = parseList(response.data, CardEntity.fromJson);
-    if (!cards) return;
-    this.enableCards = cards;
-    CardImageList.AllCardCurrency = cards;
+    if (result.kind !== 'data') return;
+    this.enableCards = result.data;
+    CardImageList.AllCardCurrency = result.data;
     this.notifyListeners();
   }
 
@@ -116,7 +96,7 @@ export class HomeModel extends BaseModel {
   }
 
   sell(commonModel: CommonModel, price: CardPriceEntity): void {
-    if (Https.token == null) {
+    if (!this.common.session.isLoggedIn) {
       commonModel.currentAction = new PageAction(PageState.addPage, LoginPageConfig);
       return;
     }

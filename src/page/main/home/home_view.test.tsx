@@ -1,44 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { cardJson, priceJson } from '../../../../test_support/records';
+import { testCommonModel, withCommonModel } from '../../../../test_support/services';
 import { serverForFile, type Reply } from '../../../../test_support/test_server';
-import { CommonModel, PRICE_LIST_PATH } from '../../../common_model';
-import { CommonModelProvider } from '../../../common_model_context';
-import { LoginPageConfig } from '../../../config/router/app_view_configuration';
-import { Https } from '../../../net/http';
+import { PRICE_LIST_PATH } from '../../../common_model';
+import { LoginPageConfig } from '../../../router/app_view_configuration';
 
 import { BANNER_PATH, CARD_TYPE_LIST_PATH } from './home_model';
 import { HomeView } from './home_view';
 
 const ok = (data: unknown): Reply => ({ body: { code: 0, message: 'ok', data } });
-
-const cardJson = (name: string, categoryName: string, supportsCurrency: string) => ({
-  name,
-  id: `t-${name}`,
-  autoConfirmDeliverTimeout: 3600,
-  codeType: 'No',
-  categoryName,
-  shortName: name,
-  supportsCurrency,
-});
-
-const priceJson = (id: string, productTypeName: string, extra: Record<string, unknown>) => ({
-  id,
-  price: 650,
-  product: 10,
-  maxProduct: 500,
-  enable: true,
-  itemName: '',
-  productTypeId: `t-${productTypeName}`,
-  productTypeName,
-  type: 'Purchase',
-  cardType: null,
-  cardNoPrefix: '',
-  categoryName: null,
-  createTime: 0,
-  updateTime: 0,
-  ...extra,
-});
 
 let prices: unknown[];
 let banners: unknown[] = [];
@@ -46,8 +18,12 @@ let banners: unknown[] = [];
 const server = serverForFile((request) => {
   if (request.url === CARD_TYPE_LIST_PATH) {
     return ok([
-      cardJson('Amazon', 'Supermarket Card', 'US,UK'),
-      cardJson('Steam', 'Game Card', 'CA'),
+      cardJson('Amazon', {
+        categoryName: 'Supermarket Card',
+        supportsCurrency: 'US,UK',
+        codeType: 'No',
+      }),
+      cardJson('Steam', { categoryName: 'Game Card', supportsCurrency: 'CA', codeType: 'No' }),
     ]);
   }
   if (request.url === BANNER_PATH) return ok(banners);
@@ -56,31 +32,28 @@ const server = serverForFile((request) => {
 });
 
 async function renderHome() {
-  Https.reset();
-  Https.instance.setBaseUrl(server.url);
   server.requests.length = 0;
   prices = [
     priceJson('a1', 'Amazon', { cardNoPrefix: '4111/5500', itemName: 'US' }),
-    priceJson('s1', 'Steam', { price: 1234, product: 50, maxProduct: 50, cardType: 'Code' }),
+    priceJson('s1', 'Steam', {
+      price: 1234,
+      product: 50,
+      maxProduct: 50,
+      cardType: 'Code',
+      itemName: '',
+    }),
   ];
-  const commonModel = new CommonModel({ startDeviceWork: false });
+  const { model: commonModel } = await testCommonModel(server.url);
   await commonModel.getPriceList();
-  render(
-    <CommonModelProvider model={commonModel}>
-      <HomeView />
-    </CommonModelProvider>,
-  );
+  render(withCommonModel(commonModel, <HomeView />));
   return commonModel;
 }
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Waits inside act for the answers and the list's batched cell updates that follow them. */
-const settle = (text: string) =>
-  act(async () => {
-    for (let i = 0; i < 100 && !screen.queryByText(text); i += 1) await pause(20);
-    await pause(100);
-  });
+/** Waits for the answers, then lets the list apply its batched cell updates. */
+async function settle(text: string) {
+  await screen.findByText(text);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+}
 
 describe('HomeView', () => {
   test('shows the placeholder until the card types arrive, then one item per price', async () => {

@@ -17,6 +17,7 @@ import {
 import type { BannerEntity } from '../../../entity/banner_entity';
 import type { CardPriceEntity } from '../../../entity/card_price_entity';
 import { S } from '../../../generated/l10n';
+import { detached } from '../../../util/detached';
 import { CustomBanner } from '../../../widget/custom_banner';
 import { ChatWebView } from '../../chat_web/chat_web_view';
 import { ProductDetailView } from '../../product_detail/product_detail_view';
@@ -46,10 +47,10 @@ export function HomeView() {
   const commonModel = useCommonModel({ listen: false });
   return (
     <BaseView
-      model={new HomeModel(HOME_TARGETS)}
+      model={new HomeModel(commonModel, HOME_TARGETS)}
       onModelReady={(model) => {
         model.refresh(commonModel);
-        void model.getBanner();
+        detached(model.getBanner());
       }}
       builder={(model) => <HomeBody model={model} />}
     />

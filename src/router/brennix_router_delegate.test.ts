@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { ChangeNotifier } from '../../business_design/change_notifier';
+import { ChangeNotifier } from '../business_design/change_notifier';
 
 import {
   ForgetPasswordConfig,
@@ -36,6 +36,7 @@ function setup(start: PageConfiguration[] = []) {
     built.push(uiPage);
     return React.createElement('View', { page: uiPage });
   });
+  delegate.attach();
   const request = (state: PageState, page: PageConfiguration | null = null, view?: string) => {
     common.currentAction = new PageAction(
       state,
@@ -120,6 +121,23 @@ describe('BrennixRouterDelegate', () => {
     request(PageState.addPage, OrderDetailPageConfig, 'order 7');
     expect(common.currentAction.state).toBe(PageState.none);
     expect(OrderDetailPageConfig.currentPageAction?.view?.props).toEqual({ name: 'order 7' });
+  });
+
+  test('a delegate follows requests only while attached, and once however often it attaches', () => {
+    const { common, delegate, request, names } = setup([HomePageConfig]);
+    const redraws = jest.fn();
+    delegate.addListener(redraws);
+    delegate.attach();
+    request(PageState.addPage, LoginPageConfig);
+    expect(redraws).toHaveBeenCalledTimes(1);
+
+    delegate.dispose();
+    request(PageState.pop);
+    expect(names()).toEqual(['Home', 'Login']);
+    // Attached again (a remount), it applies the request it missed.
+    delegate.attach();
+    expect(names()).toEqual(['Home']);
+    expect(common.currentAction.state).toBe(PageState.none);
   });
 
   test.each([[''], ['/'], ['/Login'], ['/order_detail?id=3'], [null]])(

@@ -2,7 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColorConfig } from '../config/app_color_config';
-import { WaveSpinner } from '../widget/wave_spinner';
+
+import { WaveSpinner } from './wave_spinner';
 
 /** The loading and empty placeholders that every screen shares. */
 export const BaseStatelessWidget = {

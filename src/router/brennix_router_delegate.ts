@@ -1,6 +1,6 @@
 import type React from 'react';
 
-import { ChangeNotifier } from '../../business_design/change_notifier';
+import { ChangeNotifier } from '../business_design/change_notifier';
 
 import { configurationOf, HomePageConfig, REQUEST_VIEW_PAGES } from './app_view_configuration';
 import { type PageAction, type PageConfiguration, Pages, PageState } from './page_action';
@@ -29,15 +29,32 @@ export class BrennixRouterDelegate extends ChangeNotifier {
   private _pages: PageRecord[] = [];
   private _nextId = 1;
 
+  private _attached = false;
+
   constructor(
     private readonly commonModel: NavigationSource,
     private readonly newView: NewViewFactory,
   ) {
     super();
-    commonModel.addListener(this._onCommonModelChanged);
+  }
+
+  /**
+   * Starts following the shared state's navigation requests; returns the function that stops. The
+   * view that draws the stack calls it when it mounts, so a delegate made during a render that
+   * React throws away never listens, and an unmount followed by a remount listens once.
+   */
+  attach(): () => void {
+    if (!this._attached) {
+      this._attached = true;
+      this.commonModel.addListener(this._onCommonModelChanged);
+      // A request made while nobody listened is applied now rather than lost.
+      this._onCommonModelChanged();
+    }
+    return () => this.dispose();
   }
 
   dispose(): void {
+    this._attached = false;
     this.commonModel.removeListener(this._onCommonModelChanged);
   }
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { ScreenStack, ScreenStackItem } from 'react-native-screens';
 
-import { useNotifier } from '../../business_design/use_notifier';
+import { useNotifier } from '../business_design/use_notifier';
 
 import type { BrennixRouterDelegate } from './brennix_router_delegate';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useNotifier } from '../../business_design/use_notifier';
+import { useNotifier } from '../business_design/use_notifier';
 
 import type { BrennixRouterDelegate } from './brennix_router_delegate';
 

@@ -1,0 +1,84 @@
+import { GiftDevice } from '../entity/gift_device';
+import { checkDeviceType, platformIdentity } from '../platform/device_identity';
+import { detached } from '../util/detached';
+
+import { asIs, type PlatformApi } from './platform_api';
+import type { Session } from './session';
+
+export const DEVICE_SAVE_PATH = '/service-openauth/api/system/Device/save';
+export const DEVICE_CHECK_PATH = '/service-openauth/api/system/Device/check';
+const REGISTER_RETRY_MS = 3000;
+
+/** What a known device goes on to load, and whom a failed check tells. */
+export interface DeviceHost {
+  getUserDetail(): Promise<void>;
+  getPriceList(): Promise<void>;
+  notifyListeners(): void;
+}
+
+/**
+ * The device identity: a stored identifier is checked with the platform, otherwise the device is
+ * registered (tried again every 3 s until the platform answers); either way the member's details
+ * and the prices load next.
+ */
+export class DeviceRegistration {
+  private _retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private _disposed = false;
+
+  constructor(
+    private readonly api: PlatformApi,
+    private readonly session: Session,
+    private readonly host: DeviceHost,
+  ) {}
+
+  async deviceInit(): Promise<void> {
+    const { device } = await this.session.read();
+    if (device) {
+      this.session.useDevice(device);
+      detached(this.checkDevice(device));
+      detached(this.host.getUserDetail());
+      detached(this.host.getPriceList());
+      return;
+    }
+    const identity = await platformIdentity();
+    // Until the platform assigns one, requests carry the platform's own identifier.
+    this.session.useDevice(identity.id);
+    await this.registerDevice(identity.id, identity.type);
+  }
+
+  async checkDevice(id: string): Promise<void> {
+    const result = await this.api.get(DEVICE_CHECK_PATH, asIs, { id });
+    if (result.kind === 'noAnswer') this.host.notifyListeners();
+    // The platform no longer knows this device: register it again under the same identifier.
+    else if (result.kind === 'data' && result.data == null) {
+      await this.registerDevice(id, checkDeviceType());
+    }
+  }
+
+  async registerDevice(mac: string, type: string): Promise<void> {
+    const result = await this.api.post(DEVICE_SAVE_PATH, GiftDevice.fromJson, {
+      data: { type, mac },
+    });
+    if (result.kind === 'noAnswer') {
+      if (this._disposed) return;
+      this._retryTimer = setTimeout(() => {
+        this._retryTimer = null;
+        detached(this.registerDevice(mac, type));
+      }, REGISTER_RETRY_MS);
+      return;
+    }
+    if (result.kind === 'refused') return;
+    const { id } = result.data;
+    detached(this.session.storeDevice(id).then(() => this.checkDevice(id)));
+    detached(this.host.getPriceList());
+    detached(this.host.getUserDetail());
+    this.host.notifyListeners();
+  }
+
+  /** Stops the registration retry (tests, and a torn-down app). */
+  dispose(): void {
+    this._disposed = true;
+    if (this._retryTimer) clearTimeout(this._retryTimer);
+    this._retryTimer = null;
+  }
+}
