@@ -2,6 +2,38 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// The app's layers, from the top: the root view and the page table, page/, widget/, the shared
+// state, then net/ config/ constants/ router/, then the leaves. An import goes down, never up.
+const src = (...names) => names.map((name) => `./src/${name}`);
+const leaves = src('platform', 'entity', 'util', 'business_design', 'generated');
+const services = src('net', 'config', 'constants', 'router');
+const sharedState = src('common_model.ts', 'common_model_context.tsx');
+const root = src('main.tsx', 'brennix_app.tsx', 'page_builders.tsx');
+const layers = [
+  { target: [...src('page', 'widget'), ...sharedState, ...services, ...leaves], from: root },
+  {
+    target: [...src('widget'), ...sharedState, ...services, ...leaves],
+    from: src('page'),
+    message: 'Nothing below page/ imports a page: hand it what it needs instead.',
+  },
+  { target: [...sharedState, ...services, ...leaves], from: src('widget') },
+  { target: [...services, ...leaves], from: sharedState },
+  { target: leaves, from: services },
+];
+
+const axiosOnlyInNet = {
+  name: 'axios',
+  message: 'Only net/ talks HTTP: call the platform through PlatformApi.',
+};
+// net/ and business_design/ hold no drawing: they may ask the platform which OS runs, no more.
+const drawsNothing = [
+  {
+    name: 'react-native',
+    allowImportNames: ['Platform'],
+    message: 'net/ and business_design/ draw nothing.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -16,6 +48,23 @@ module.exports = defineConfig([
       'import/no-named-as-default-member': 'off',
       'import/order': ['warn', { 'newlines-between': 'always', alphabetize: { order: 'asc' } }],
     },
+  },
+  {
+    files: ['src/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layers }],
+      'no-restricted-imports': ['error', { paths: [axiosOnlyInNet] }],
+    },
+  },
+  {
+    files: ['src/net/**'],
+    ignores: ['**/*.test.*'],
+    rules: { 'no-restricted-imports': ['error', { paths: drawsNothing }] },
+  },
+  {
+    files: ['src/business_design/**'],
+    ignores: ['**/*.test.*'],
+    rules: { 'no-restricted-imports': ['error', { paths: [axiosOnlyInNet, ...drawsNothing] }] },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
