@@ -21,6 +21,13 @@ module.exports = {
       transformIgnorePatterns,
     },
     {
+      // The web build itself, as `expo export` makes it.
+      displayName: 'build',
+      preset: 'jest-expo/node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      transformIgnorePatterns,
+    },
+    {
       displayName: 'server',
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
