@@ -22,15 +22,27 @@ afterAll(() => platform.close());
 const eventsUrl = (on = platform) => `${on.url.replace(/^http/, 'ws')}/events`;
 
 /** Connects as the app does: member id and token, keep-alive 20 s, a will, QoS 1. */
-async function connect(
+interface ConnectOptions {
+  on?: TestPlatform;
+  keepalive?: number;
+  clientId?: string;
+  clean?: boolean;
+}
+
+const randomClientId = () =>
+  `device_${Math.random().toString(36).slice(2)}_qmx-zozave-platform_web`;
+
+/** Starts connecting and gives the client at once, so that no early message is missed. */
+function open(
   username: string,
   password: string,
-  { on = platform, keepalive = 20 }: { on?: TestPlatform; keepalive?: number } = {},
+  { on = platform, keepalive = 20, clientId = randomClientId(), clean = true }: ConnectOptions,
 ) {
-  const client = await mqtt.connectAsync(eventsUrl(on), {
+  const client = mqtt.connect(eventsUrl(on), {
     protocolVersion: 4,
     protocolId: 'MQTT',
-    clientId: `device_test_qmx-zozave-platform_${Math.random().toString(36).slice(2)}`,
+    clientId,
+    clean,
     username,
     password,
     keepalive,
@@ -38,7 +50,15 @@ async function connect(
     will: { topic: 'willtopic', payload: Buffer.from('My Will message'), qos: 1, retain: false },
   });
   clients.push(client);
-  return client;
+  const connected = new Promise<MqttClient>((resolve, reject) => {
+    client.once('connect', () => resolve(client));
+    client.once('error', reject);
+  });
+  return { client, connected };
+}
+
+async function connect(username: string, password: string, options: ConnectOptions = {}) {
+  return open(username, password, options).connected;
 }
 
 async function seller() {
@@ -148,6 +168,60 @@ test('the WebSocket must offer the "mqtt" subprotocol', async () => {
   const ws = new WebSocket(eventsUrl());
   const code = await new Promise<number>((resolve) => ws.on('close', (c) => resolve(c)));
   expect(code).toBe(1002);
+});
+
+describe('a client id is held by the member that connected with it', () => {
+  test('another member is refused the id of a live connection and gets none of its events', async () => {
+    const a = await seller();
+    const b = await seller();
+    const clientId = randomClientId();
+    const clientA = await connect(a.memberId, a.token, { clientId });
+    await clientA.subscribeAsync(`member.account.update.${a.memberId}`, { qos: 1 });
+
+    await expect(connect(b.memberId, b.token, { clientId })).rejects.toThrow(
+      /Identifier rejected/i,
+    );
+    const message = nextMessage(clientA);
+    await platform.operator.credit(a.memberId, 1);
+    expect((await message).topic).toBe(`member.account.update.${a.memberId}`);
+    expect(clientA.connected).toBe(true);
+
+    // Once A's login and connection are over, the device may serve another seller.
+    const closed = closeOf(clientA);
+    await platform.operator.expireSessions(a.memberId);
+    await closed;
+    await expect(connect(b.memberId, b.token, { clientId })).resolves.toBeTruthy();
+  });
+
+  test('a persistent session is resumed by its own member only', async () => {
+    const a = await seller();
+    const b = await seller();
+    const clientId = randomClientId();
+    const first = await connect(a.memberId, a.token, { clientId, clean: false });
+    await first.subscribeAsync(`member.account.update.${a.memberId}`, { qos: 1 });
+    await first.endAsync();
+
+    for (const clean of [false, true]) {
+      await expect(connect(b.memberId, b.token, { clientId, clean })).rejects.toThrow(
+        /Identifier rejected/i,
+      );
+    }
+    await platform.operator.credit(a.memberId, 1);
+    const again = open(a.memberId, a.token, { clientId, clean: false });
+    const queued = nextMessage(again.client);
+    await again.connected;
+    expect((await queued).topic).toBe(`member.account.update.${a.memberId}`);
+  });
+
+  test('a member reconnecting with its own id replaces its old connection', async () => {
+    const a = await seller();
+    const clientId = randomClientId();
+    const old = await connect(a.memberId, a.token, { clientId });
+    const closed = closeOf(old);
+    const fresh = await connect(a.memberId, a.token, { clientId });
+    await closed;
+    expect(fresh.connected).toBe(true);
+  });
 });
 
 describe('a connection ends with the login it was opened with', () => {

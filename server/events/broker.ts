@@ -32,7 +32,7 @@ export function mayReceive(memberId: string, topic: string): boolean {
   );
 }
 
-function refusal(code: 4 | 5, message: string): AuthenticateError {
+function refusal(code: 2 | 3 | 4 | 5, message: string): AuthenticateError {
   return Object.assign(new Error(message), { returnCode: code }) as AuthenticateError;
 }
 
@@ -49,13 +49,36 @@ const sweepEveryMs = 60_000;
 export async function startBroker(ctx: Context, server: Server): Promise<EventBroker> {
   // The login each client connected with, so that ending the login ends the connection.
   const logins = new Map<Client, Session>();
+  // The member of each persistent (clean = false) session: its subscriptions and queued events
+  // are that member's, so nobody else may resume it. A clean connect of the owner ends it.
+  const sessionOwners = new Map<string, string>();
+
+  /** A member other than `memberId` that holds the client id, by a connection or a session. */
+  const heldByAnother = (clientId: string, memberId: string) => {
+    for (const [other, session] of logins) {
+      if (other.id === clientId && !other.closed && session.memberId !== memberId) return true;
+    }
+    const owner = sessionOwners.get(clientId);
+    return owner !== undefined && owner !== memberId;
+  };
 
   const options: AedesOptions = {
     authenticate(client, username, password, done) {
-      const session = username && password ? sessionOfToken(ctx, password.toString()) : null;
+      let session: Session | null;
+      try {
+        session = username && password ? sessionOfToken(ctx, password.toString()) : null;
+      } catch {
+        return done(refusal(3, 'server unavailable, try again'), false);
+      }
       if (!session || session.memberId !== username) {
         return done(refusal(4, 'bad user name or password'), false);
       }
+      // MQTT lets a new connection take over the client id of an old one: only the member's own.
+      if (heldByAnother(client.id, session.memberId)) {
+        return done(refusal(2, 'client identifier in use'), false);
+      }
+      if (client.clean) sessionOwners.delete(client.id);
+      else sessionOwners.set(client.id, session.memberId);
       logins.set(client, session);
       done(null, true);
     },
