@@ -51,3 +51,53 @@ test('after repeated failures the image code from the platform lets the login th
   await expect(app.toast('Login Success')).toBeVisible();
   await app.main.expectShown();
 });
+
+test('the login token is never stored in the clear', async ({ app, page, context }) => {
+  const login = page.waitForResponse((r) => r.url().includes('/supplier/login'));
+  await logInAsDemoSeller(app);
+  const token: string = (await (await login).json()).data.token;
+  expect(token.length).toBeGreaterThan(16);
+
+  const stored = await page.evaluate(async () => {
+    const texts: string[] = [];
+    const asText = (value: unknown): string => {
+      if (value instanceof ArrayBuffer) return new TextDecoder('latin1').decode(value);
+      if (ArrayBuffer.isView(value)) return new TextDecoder('latin1').decode(value);
+      if (value && typeof value === 'object') {
+        return Object.values(value as Record<string, unknown>)
+          .map(asText)
+          .join('\n');
+      }
+      return String(value);
+    };
+    for (const storage of [localStorage, sessionStorage]) {
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i)!;
+        texts.push(key, storage.getItem(key) ?? '');
+      }
+    }
+    for (const { name } of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name!);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const all = db.transaction(storeName).objectStore(storeName).getAll();
+          all.onsuccess = () => resolve(all.result);
+          all.onerror = () => reject(all.error);
+        });
+        texts.push(storeName, ...values.map(asText));
+      }
+      db.close();
+    }
+    return { texts, cookies: document.cookie };
+  });
+  const cookies = await context.cookies();
+  // Something is stored (the sealed token), but nowhere the token itself, nor "Bearer".
+  expect(stored.texts.length).toBeGreaterThan(0);
+  const everything = [...stored.texts, stored.cookies, ...cookies.map((c) => c.value)].join('\n');
+  expect(everything).not.toContain(token);
+  expect(everything).not.toContain('Bearer');
+});

@@ -43,7 +43,7 @@ export function expoExport(output: string): string[] {
 export const appExport: WebExport = {
   project: repoRoot,
   output: path.join(repoRoot, 'dist'),
-  sources: ['src', 'assets', 'app.config.ts', 'index.ts'],
+  sources: ['src', 'assets', 'app.config.ts', 'index.ts', 'metro.config.js', 'babel.config.js'],
   command: ['npm', 'run', 'export:web'],
 };
 

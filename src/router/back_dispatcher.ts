@@ -1,5 +1,7 @@
 import { BackHandler } from 'react-native';
 
+import { detached } from '../util/detached';
+
 import type { BrennixRouterDelegate } from './brennix_router_delegate';
 
 /** Hands the platform's back action (Android back button, browser back) to the delegate. */
@@ -15,7 +17,7 @@ export class BrennixBackButtonDispatcher {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       // The handler must answer at once; the delegate knows synchronously whether it can pop.
       if (this.delegate.pages.length < 2) return false;
-      void this.didPopRoute();
+      detached(this.didPopRoute());
       return true;
     });
     return () => subscription.remove();

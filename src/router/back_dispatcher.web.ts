@@ -1,3 +1,5 @@
+import { detached } from '../util/detached';
+
 import type { BrennixRouterDelegate } from './brennix_router_delegate';
 
 /**
@@ -21,7 +23,7 @@ export class BrennixBackButtonDispatcher {
     };
     const onPopState = () => {
       guarded = false;
-      if (this.delegate.pages.length > 1) void this.didPopRoute();
+      if (this.delegate.pages.length > 1) detached(this.didPopRoute());
     };
     this.delegate.addListener(guard);
     window.addEventListener('popstate', onPopState);

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BaseView } from '../../business_design/base_view';
 import { useCommonModel } from '../../common_model_context';
 import { AppColorConfig } from '../../config/app_color_config';
+import { detached } from '../../util/detached';
 
 import { MainModel, ORDER_TAB } from './main_model';
 
@@ -20,7 +21,7 @@ export function MainView() {
   return (
     <BaseView
       model={new MainModel()}
-      onModelReady={(model) => void model.promise()}
+      onModelReady={(model) => detached(model.promise())}
       builder={(model) => <MainBody model={model} />}
     />
   );
