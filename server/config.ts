@@ -15,6 +15,8 @@ export interface PlatformSettings {
   signingSecret: string | null;
   tokenTtlMs: number;
   uploadLimitBytes: number;
+  /** Longest time to receive one whole request, headers and body; 0 for no limit. */
+  requestTimeoutMs: number;
   corsOrigins: string[];
   demoPassword: string;
   /** Scenario loaded into an empty database at start. */
@@ -35,6 +37,8 @@ export const defaultSettings: PlatformSettings = {
   signingSecret: null,
   tokenTtlMs: 7 * 24 * 3600 * 1000,
   uploadLimitBytes: 20 * 1024 * 1024,
+  // Room for the largest picture over a slow link, while a stalled upload still ends.
+  requestTimeoutMs: 120_000,
   // The Expo dev server (`npm run web`) serves the app from another origin on this machine.
   corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
   demoPassword: 'demo1234',
@@ -68,6 +72,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): PlatformS
     signingSecret: text(env.PLATFORM_SIGNING_SECRET) ?? null,
     tokenTtlMs: num(env.PLATFORM_TOKEN_TTL_HOURS, d.tokenTtlMs / 3600000) * 3600000,
     uploadLimitBytes: num(env.PLATFORM_UPLOAD_LIMIT_MB, d.uploadLimitBytes / 1048576) * 1048576,
+    requestTimeoutMs: Math.round(num(env.PLATFORM_REQUEST_TIMEOUT_MS, d.requestTimeoutMs)),
     corsOrigins: (text(env.PLATFORM_CORS_ORIGINS) ?? d.corsOrigins.join(','))
       .split(',')
       .map((o) => o.trim())

@@ -1,4 +1,7 @@
 import fs from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -45,6 +48,30 @@ export interface Platform {
 const apiPrefixes = ['/service-', '/api/', '/qmx-customer/', '/operator/', '/storage/', '/static/'];
 const jsonBodyLimit = 64 * 1024;
 
+const clientErrors: Record<string, [number, string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'request headers too large'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'the request took too long'],
+};
+
+/**
+ * Requests that Node's parser refuses, or that ran out of time, never reach Fastify: they are
+ * answered here on the bare socket, in the envelope.
+ */
+function answerClientError(err: NodeJS.ErrnoException, socket: Socket) {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] = clientErrors[err.code ?? ''] ?? [400, 'malformed request'];
+  // An answer already begun cannot be replaced by another one.
+  const inFlight = (socket as Socket & { _httpMessage?: ServerResponse })._httpMessage;
+  if (socket.writable && !inFlight?.headersSent) {
+    const body = JSON.stringify({ code: Codes.badRequest, message, data: null });
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
 /** Starts the whole local platform: REST API, event broker, object storage and the web app. */
 export async function startPlatform(options: PlatformOptions = {}): Promise<Platform> {
   const { now = Date.now, log: logOption, ...overrides } = options;
@@ -59,11 +86,26 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Plat
     settings.signingSecret,
     settings.uploadLimitBytes,
   );
+  const unfinished = store.removeUnfinished();
+  if (unfinished > 0) log(`Removed ${unfinished} partial upload(s) left by an earlier stop`);
 
   const events: EventSink = { ...silentEvents };
   const ctx: Context = { db, ids: new IdGenerator(), now, settings, events, log };
 
-  const app = Fastify({ bodyLimit: jsonBodyLimit, trustProxy: false, logger: false });
+  const timeout = settings.requestTimeoutMs;
+  const app = Fastify({
+    bodyLimit: jsonBodyLimit,
+    trustProxy: false,
+    logger: false,
+    requestTimeout: timeout,
+    // Node takes the time-out only when the server is made, and looks for requests past it only
+    // this often (30 s unless told).
+    http: {
+      requestTimeout: timeout,
+      connectionsCheckingInterval: Math.min(30_000, Math.max(10, Math.ceil(timeout / 4) || 30_000)),
+    },
+    clientErrorHandler: answerClientError,
+  });
 
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
     if (err instanceof ApiError) {

@@ -1,3 +1,8 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
 import { send } from '../testing/api_client';
 import type { TestPlatform } from '../testing/test_platform';
 import { startTestPlatform } from '../testing/test_platform';
@@ -59,6 +64,50 @@ test('another seller gets no addresses for my pictures', async () => {
   expect((await me.client.get(urlsPath, { ids: name })).body.data).toHaveLength(1);
 });
 
+/** A PUT whose body is sent in two halves: the second only when asked. */
+function putInHalves(url: string, bytes: Buffer) {
+  const req = http.request(url, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/octet-stream', 'Content-Length': bytes.length },
+  });
+  const reply = new Promise<{ status: number; body: unknown }>((resolve, reject) => {
+    req.on('response', (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          body: JSON.parse(Buffer.concat(chunks).toString() || 'null'),
+        }),
+      );
+    });
+    req.on('error', reject);
+  });
+  const half = Math.floor(bytes.length / 2);
+  req.write(bytes.subarray(0, half));
+  return { reply, finish: () => req.end(bytes.subarray(half)) };
+}
+
+function partFiles(dir: string): string[] {
+  return fs
+    .readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith('.part'));
+}
+
+async function waitFor(condition: () => boolean, ms = 5000) {
+  const until = Date.now() + ms;
+  while (!condition()) {
+    if (Date.now() > until) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+async function grantOn(on: TestPlatform, fileName = 'a.png') {
+  const { client } = await on.seller();
+  const reply = await client.get(grantPath, { entityName: 'giftCard', fieldName: 'app', fileName });
+  return { client, ...(reply.body.data as { objectName: string; putUrl: string }) };
+}
+
 describe('storage addresses', () => {
   async function grant() {
     const { client } = await platform.seller();
@@ -119,4 +168,68 @@ describe('storage addresses', () => {
     });
     expect(reply.body.code).toBe(400);
   });
+});
+
+describe('one upload per grant', () => {
+  test("a PUT while another is under way is refused, and the first one's bytes stay", async () => {
+    const { client, objectName, putUrl } = await grantOn(platform, 'photo.jpg');
+    const first = putInHalves(putUrl, jpeg);
+    await waitFor(() => partFiles(platform.store.dir).length > 0);
+
+    const second = await send('PUT', putUrl, { bytes: Buffer.from('GIF89a-replacement') });
+    expect(second.status).toBe(409);
+    expect(second.body).toMatchObject({ code: 409, data: null });
+
+    first.finish();
+    expect((await first.reply).status).toBe(200);
+    expect((await send('PUT', putUrl, { bytes: Buffer.from('GIF89a-later') })).status).toBe(409);
+    const [{ url }] = (await client.get(urlsPath, { ids: objectName })).body.data;
+    expect((await send('GET', url)).raw.equals(jpeg)).toBe(true);
+  });
+
+  test('a stalled PUT is cut at the request time-out, leaves nothing, and may be tried again', async () => {
+    const slow = await startTestPlatform('catalogue', { requestTimeoutMs: 300 });
+    try {
+      const { putUrl } = await grantOn(slow);
+      const started = Date.now();
+      const stalled = putInHalves(putUrl, jpeg);
+      const cut = await stalled.reply;
+      expect(Date.now() - started).toBeLessThan(3000);
+      expect(cut).toEqual({
+        status: 408,
+        body: { code: 400, message: expect.any(String), data: null },
+      });
+      await waitFor(() => partFiles(slow.store.dir).length === 0);
+      expect((await send('PUT', putUrl, { bytes: jpeg })).status).toBe(200);
+    } finally {
+      await slow.close();
+    }
+  });
+});
+
+test('partial uploads left by a crash are removed at start, and nothing else', async () => {
+  const base = fs.mkdtempSync(path.join(os.tmpdir(), 'storage-test-'));
+  const storage = path.join(base, 'storage');
+  const outside = path.join(base, 'outside');
+  const day = path.join(storage, 'giftCard', 'app', '20260101');
+  fs.mkdirSync(day, { recursive: true });
+  fs.mkdirSync(outside);
+  const files = {
+    stored: path.join(day, 'a'.repeat(32) + '.jpg'),
+    partial: path.join(day, `${'a'.repeat(32)}.jpg.0badc0de.part`),
+    notPartial: path.join(storage, 'notes.part.txt'),
+    outside: path.join(outside, 'b.part'),
+  };
+  for (const file of Object.values(files)) fs.writeFileSync(file, 'x');
+  fs.symlinkSync(outside, path.join(storage, 'link'));
+  try {
+    const started = await startTestPlatform('empty', { storageDir: storage });
+    await started.close();
+    const left = Object.entries(files)
+      .filter(([, file]) => fs.existsSync(file))
+      .map(([name]) => name);
+    expect(left).toEqual(['stored', 'notPartial', 'outside']);
+  } finally {
+    fs.rmSync(base, { recursive: true, force: true });
+  }
 });

@@ -8,7 +8,13 @@ import { ok } from '../http/envelope';
 import { originOf, requireMember } from '../http/guards';
 import { parseInput, requiredText } from '../http/validation';
 import type { ObjectStore } from '../storage/object_store';
-import { UploadTooLarge, isObjectName, putTtlMs, splitIds } from '../storage/object_store';
+import {
+  UploadCutShort,
+  UploadTooLarge,
+  isObjectName,
+  putTtlMs,
+  splitIds,
+} from '../storage/object_store';
 
 const maxIds = 200;
 
@@ -63,6 +69,9 @@ export function storageRoutes(app: FastifyInstance, ctx: Context, store: ObjectS
       if (object.stored) return refuse(reply, 409, 'object already uploaded');
       const declared = Number(req.headers['content-length'] ?? NaN);
       if (declared > store.limitBytes) return refuse(reply, 413, 'picture too large');
+      if (!store.reserve(ctx, name)) {
+        return refuse(reply, 409, 'an upload of this object is already under way');
+      }
       try {
         const size = await store.receive(ctx, name, req.raw);
         return reply
@@ -74,7 +83,10 @@ export function storageRoutes(app: FastifyInstance, ctx: Context, store: ObjectS
           reply.header('Connection', 'close');
           return refuse(reply, 413, 'picture too large');
         }
+        if (err instanceof UploadCutShort) return refuse(reply, 400, 'upload cut short');
         throw err;
+      } finally {
+        store.release(name);
       }
     });
 

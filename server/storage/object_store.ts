@@ -16,6 +16,8 @@ const namePart = /^[A-Za-z0-9]{1,32}$/;
 export const isObjectName = (name: string) => objectNamePattern.test(name);
 
 export class UploadTooLarge extends Error {}
+/** The caller went away, or was cut off, before the whole body arrived. */
+export class UploadCutShort extends Error {}
 
 interface StoredObjectRow {
   name: string;
@@ -45,6 +47,8 @@ function sniff(head: Buffer): string {
  */
 export class ObjectStore {
   private readonly secret: Buffer;
+  /** Objects whose upload is under way: one PUT at a time per grant. */
+  private readonly receiving = new Set<string>();
 
   constructor(
     readonly dir: string,
@@ -102,8 +106,27 @@ export class ObjectStore {
   }
 
   /**
+   * Claims the one upload of a granted object, synchronously so that no second request can slip
+   * in between the check and the claim. False when it is stored or another upload is under way.
+   */
+  reserve(ctx: Context, name: string): boolean {
+    if (this.receiving.has(name) || this.find(ctx, name)?.stored) return false;
+    this.receiving.add(name);
+    return true;
+  }
+
+  /**
+   * Ends a reservation. An upload that did not finish stored nothing, so its grant may be tried
+   * again until it expires; one that finished is refused from then on as already stored.
+   */
+  release(name: string) {
+    this.receiving.delete(name);
+  }
+
+  /**
    * Streams an upload to disk; the object exists for readers only once it is complete. Past the
    * size limit the rest of the body is read and dropped, so the caller can still answer 413.
+   * The caller holds the reservation of `name`.
    */
   async receive(ctx: Context, name: string, body: Readable): Promise<number> {
     const target = this.filePath(name);
@@ -130,8 +153,8 @@ export class ObjectStore {
           body.resume();
         }
       });
-      body.on('error', fail);
-      body.on('aborted', () => fail(new Error('upload aborted')));
+      body.on('error', () => fail(new UploadCutShort()));
+      body.on('aborted', () => fail(new UploadCutShort()));
       file.on('error', fail);
       file.on('close', () => {
         if (settled) return;
@@ -141,9 +164,11 @@ export class ObjectStore {
       body.pipe(file);
     });
     fs.renameSync(temp, target);
-    ctx.db
+    const { changes } = ctx.db
       .prepare('UPDATE stored_object SET stored = 1, size = ?, content_type = ? WHERE name = ?')
       .run(size, sniff(head), name);
+    // The grant went away meanwhile (a scenario was loaded): keep no bytes nobody owns.
+    if (changes === 0) fs.rmSync(target, { force: true });
     return size;
   }
 
@@ -188,6 +213,23 @@ export class ObjectStore {
       files.push({ fileId: id, url: this.signedUrl(origin, 'GET', id, expires) });
     }
     return files;
+  }
+
+  /**
+   * Deletes the partial files of uploads that a crash cut off. Only `*.part` files inside the
+   * storage folder; links are not followed.
+   */
+  removeUnfinished(dir = this.dir): number {
+    let removed = 0;
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) removed += this.removeUnfinished(full);
+      else if (entry.isFile() && entry.name.endsWith('.part')) {
+        fs.rmSync(full, { force: true });
+        removed += 1;
+      }
+    }
+    return removed;
   }
 
   clear() {
