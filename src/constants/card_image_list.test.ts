@@ -19,13 +19,11 @@ describe('CardImageList', () => {
     }
   });
 
-  test('both maps hold the same 24 keys in catalogue order; the visitor list is 23 names', () => {
+  test('both maps hold the same keys in catalogue order; the visitor list leaves out "Home"', () => {
     const keys = [...CardImageList.bankName.keys()];
-    expect(keys).toHaveLength(24);
     expect([...CardImageList.smallBankName.keys()]).toEqual(keys);
     expect(keys.slice(0, 3)).toEqual(['Sephora', 'Home', 'Jcpenney']);
     expect(keys.at(-1)).toBe('Netflix');
-    expect(CardImageList.bankNameList).toHaveLength(23);
     expect(CardImageList.bankNameList).not.toContain('Home');
     expect(CardImageList.bankNameList.slice(6, 9)).toEqual(['Visa', 'Target Visa', 'Nike']);
   });

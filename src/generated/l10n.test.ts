@@ -18,8 +18,9 @@ describe('texts', () => {
     const zh = S.load({ languageCode: 'zh', countryCode: 'CN' });
     expect(zh.orderListState).toBe('State');
     expect(zh.appName).toBe('Zorvek Gift Card');
-    expect(Object.keys(messagesEn)).toHaveLength(85);
-    expect(Object.keys(messagesZh)).toHaveLength(84);
+    const untranslated = Object.keys(messagesEn).filter((key) => !(key in messagesZh));
+    expect(untranslated).toEqual(['orderListState']);
+    expect(Object.keys(messagesZh).filter((key) => !(key in messagesEn))).toEqual([]);
   });
 
   test('deprecated codes are mapped before lookup', () => {

@@ -21,13 +21,17 @@ describe('event dispatch', () => {
     expect(actionForTopic(topic)).toBe(action);
   });
 
-  test.each([
-    [0, 0, 500],
-    [0, 1, 1000],
-    [3, 1, 8000],
-    [10, 0, 15000],
-    [10, 1, 30000],
-  ])('attempt %i with random %d waits %i ms', (attempt, random, expected) => {
-    expect(backoffDelay(attempt, () => random)).toBe(expected);
+  test('reconnect pauses: about 1 s at first, doubling, never past 30 s, never a tight loop', () => {
+    const low = (attempt: number) => backoffDelay(attempt, () => 0);
+    const high = (attempt: number) => backoffDelay(attempt, () => 1);
+    expect(high(0)).toBeLessThanOrEqual(1000);
+    for (let attempt = 0; attempt < 20; attempt++) {
+      expect(low(attempt)).toBeGreaterThanOrEqual(500);
+      expect(high(attempt)).toBeLessThanOrEqual(30000);
+      // Jitter spreads each pause over its upper half, so clients that dropped together spread out.
+      expect(low(attempt)).toBe(high(attempt) / 2);
+      if (attempt < 4) expect(high(attempt + 1)).toBe(2 * high(attempt));
+    }
+    expect(high(19)).toBe(30000);
   });
 });

@@ -17,7 +17,10 @@ export function actionForTopic(topic: string): EventAction | null {
   return null;
 }
 
-/** Capped exponential backoff with full jitter: about 1 s doubling to 30 s. */
+/**
+ * Capped exponential backoff with equal jitter: the pause is drawn from the upper half of a
+ * ceiling that starts at 1 s and doubles up to 30 s.
+ */
 export function backoffDelay(attempt: number, random: () => number = Math.random): number {
   const ceiling = Math.min(30000, 1000 * 2 ** Math.max(0, attempt));
   return Math.round(ceiling / 2 + (random() * ceiling) / 2);

@@ -1,4 +1,4 @@
-import type { CardEntity } from '../../../entity/card_entity';
+import { cardEntity, priceEntity as price } from '../../../../test_support/records';
 import type { CardPriceEntity } from '../../../entity/card_price_entity';
 
 import {
@@ -13,27 +13,8 @@ import {
   visibleCardTypes,
 } from './price_rules';
 
-const card = (name: string, categoryName: string | null, supportsCurrency = 'US'): CardEntity => ({
-  id: `t-${name}`,
-  name,
-  codeType: 'No',
-  categoryName,
-  supportsCurrency,
-});
-
-const price = (id: string, productTypeName: string, extra: Partial<CardPriceEntity> = {}) =>
-  ({
-    id,
-    price: 650,
-    product: 10,
-    maxProduct: 500,
-    itemName: 'US',
-    productTypeId: `t-${productTypeName}`,
-    productTypeName,
-    cardType: null,
-    cardNoPrefix: '',
-    ...extra,
-  }) satisfies CardPriceEntity;
+const card = (name: string, categoryName: string | null, supportsCurrency = 'US') =>
+  cardEntity(name, { categoryName, supportsCurrency });
 
 describe('price item texts', () => {
   test.each([
