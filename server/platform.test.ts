@@ -46,6 +46,11 @@ describe('requests that are not what the platform expects', () => {
       },
       415,
     ],
+    [
+      'plain text instead of JSON',
+      { bytes: Buffer.from('{"amount":1}'), headers: { 'Content-Type': 'text/plain' } },
+      415,
+    ],
   ] as [string, RequestOptions, number][])(
     '%s gets an error envelope, not a crash',
     async (_name, options, status) => {
@@ -134,6 +139,30 @@ describe('requests that are not what the platform expects', () => {
     const reply = await send('GET', `${platform.url}/api/basic/ProductType/list`);
     expect(reply.headers['cache-control']).toBe('no-store');
     expect(reply.headers['x-content-type-options']).toBe('nosniff');
+  });
+});
+
+describe('requests the framework refuses before any route', () => {
+  let platform: TestPlatform;
+  beforeAll(async () => {
+    platform = await startTestPlatform('catalogue');
+  });
+  afterAll(() => platform.close());
+
+  test.each([
+    [
+      'a header over 16 KB',
+      '/api/basic/ProductType/list',
+      { 'X-Filler': 'x'.repeat(17 * 1024) },
+      431,
+      400,
+    ],
+    ['a broken percent-escape in the path', '/api/basic/%E0%A4%A', {}, 400, 400],
+    ['a path part over 100 characters', `/static/banners/${'a'.repeat(101)}`, {}, 404, 404],
+  ])('%s is answered in the envelope', async (_name, address, headers, status, code) => {
+    const reply = await send('GET', platform.url + address, { headers });
+    expect(reply.status).toBe(status);
+    expect(reply.body).toEqual({ code, message: expect.any(String), data: null });
   });
 });
 

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 
 import type { PlatformSettings } from './config';
 import { defaultSettings } from './config';
@@ -104,8 +104,21 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Plat
       requestTimeout: timeout,
       connectionsCheckingInterval: Math.min(30_000, Math.max(10, Math.ceil(timeout / 4) || 30_000)),
     },
+    frameworkErrors: (err, _req, reply) => {
+      // A path part too long for any route names nothing there is.
+      const [status, code, message] =
+        err.code === 'FST_ERR_MAX_PARAM_LENGTH'
+          ? [404, Codes.notFound, 'no such address']
+          : [400, Codes.badRequest, 'the address is not valid'];
+      void (reply as FastifyReply)
+        .status(status)
+        .header('X-Content-Type-Options', 'nosniff')
+        .send({ code, message, data: null });
+    },
     clientErrorHandler: answerClientError,
   });
+  // Fastify would take text/plain as a string; JSON routes want JSON or nothing.
+  app.removeContentTypeParser('text/plain');
 
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
     if (err instanceof ApiError) {
