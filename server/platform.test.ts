@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import type { RequestOptions } from './testing/api_client';
 import { send } from './testing/api_client';
 import type { TestPlatform } from './testing/test_platform';
@@ -164,6 +166,37 @@ describe('requests the framework refuses before any route', () => {
     expect(reply.status).toBe(status);
     expect(reply.body).toEqual({ code, message: expect.any(String), data: null });
   });
+});
+
+test('a write lock held by another process gets a quick 503, and reads go on', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-db-'));
+  const file = path.join(dir, 'platform.sqlite');
+  const platform = await startTestPlatform('catalogue', { databasePath: file });
+  const other = new Database(file);
+  const register = (mac: string) =>
+    send('POST', `${platform.url}/service-openauth/api/system/Device/save`, {
+      body: { type: 'WebApp', mac },
+    });
+  try {
+    other.exec('BEGIN EXCLUSIVE');
+    const started = Date.now();
+    const refused = await register('while-locked');
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(refused.status).toBe(503);
+    expect(refused.body).toEqual({
+      code: 503,
+      message: expect.stringMatching(/busy/i),
+      data: null,
+    });
+    expect((await send('GET', `${platform.url}/api/basic/ProductType/list`)).body.code).toBe(0);
+
+    other.exec('ROLLBACK');
+    expect((await register('after-the-lock')).body.code).toBe(0);
+  } finally {
+    other.close();
+    await platform.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 });
 
 test('the demo scenario holds every state the screens show', async () => {

@@ -13,7 +13,7 @@ import type { PlatformSettings } from './config';
 import { defaultSettings } from './config';
 import type { Context, EventSink } from './context';
 import { silentEvents } from './context';
-import { IdGenerator, isEmpty, openDatabase } from './db/database';
+import { IdGenerator, isBusy, isEmpty, openDatabase } from './db/database';
 import type { EventBroker } from './events/broker';
 import { startBroker } from './events/broker';
 import { ApiError, Codes } from './http/envelope';
@@ -123,6 +123,12 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Plat
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
     if (err instanceof ApiError) {
       return reply.status(err.status).send({ code: err.code, message: err.message, data: null });
+    }
+    if (isBusy(err)) {
+      return reply
+        .status(503)
+        .header('Retry-After', '1')
+        .send({ code: Codes.busy, message: 'The platform is busy, try again', data: null });
     }
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500) {

@@ -175,9 +175,17 @@ const tables = [
   'exchange_rate',
 ];
 
+// The driver waits synchronously, holding up every request, while another process (a second
+// platform on the same file, an open sqlite3 shell) has the write lock: wait little, then refuse.
+export const busyTimeoutMs = 200;
+
+/** The write lock was held by another connection past the busy time-out. */
+export const isBusy = (err: unknown) =>
+  /^SQLITE_(BUSY|LOCKED)/.test(String((err as { code?: unknown } | null)?.code ?? ''));
+
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
+  const db = new Database(file, { timeout: busyTimeoutMs });
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);

@@ -5,6 +5,7 @@ export const Codes = {
   unauthorized: 401,
   notFound: 404,
   internal: 500,
+  busy: 503,
   serverError: 9999,
   imageCodeRequired: 10010,
   deviceNotAuthorized: 10021,
