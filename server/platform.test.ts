@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import Database from 'better-sqlite3';
 
@@ -141,6 +142,76 @@ describe('requests that are not what the platform expects', () => {
     const reply = await send('GET', `${platform.url}/api/basic/ProductType/list`);
     expect(reply.headers['cache-control']).toBe('no-store');
     expect(reply.headers['x-content-type-options']).toBe('nosniff');
+  });
+});
+
+describe('the exported web app', () => {
+  let platform: TestPlatform;
+  let base: string;
+  let webRoot: string;
+  const bundle = `_expo/static/js/web/entry-${'0123456789abcdef'.repeat(2)}.js`;
+  const picture = `assets/assets/images/logo.${'f'.repeat(32)}.png`;
+  const code = 'console.log("one line of the bundle, many times over");\n'.repeat(200);
+  const page = `<!doctype html><title>app</title>${'<!-- filler -->'.repeat(100)}`;
+  const png = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(4000, 3)]);
+  const forever = 'public, max-age=31536000, immutable';
+
+  beforeAll(async () => {
+    base = fs.mkdtempSync(path.join(os.tmpdir(), 'web-'));
+    webRoot = path.join(base, 'dist');
+    fs.writeFileSync(path.join(base, 'secret.txt'), 'not for the web');
+    for (const [name, bytes] of [
+      ['index.html', page],
+      [bundle, code],
+      [picture, png],
+    ] as const) {
+      fs.mkdirSync(path.dirname(path.join(webRoot, name)), { recursive: true });
+      fs.writeFileSync(path.join(webRoot, name), bytes);
+    }
+    platform = await startTestPlatform('catalogue', { webRoot });
+  });
+  afterAll(async () => {
+    await platform.close();
+    fs.rmSync(base, { recursive: true, force: true });
+  });
+
+  test.each([
+    ['a content-named bundle', `/${bundle}`, 'gzip, br', code, 'br', forever],
+    ['a content-named bundle to a gzip-only browser', `/${bundle}`, 'gzip', code, 'gzip', forever],
+    ['the page', '/', 'gzip, br', page, 'br', 'no-cache'],
+    ['a page address the app routes', '/orders/7', 'gzip, br', page, 'br', 'no-cache'],
+  ])(
+    '%s is compressed and cached as its name allows',
+    async (_name, address, accepted, text, encoding, cache) => {
+      const reply = await send('GET', platform.url + address, {
+        headers: { 'Accept-Encoding': accepted, Accept: 'text/html,*/*' },
+      });
+      expect(reply.status).toBe(200);
+      expect(reply.headers['content-encoding']).toBe(encoding);
+      expect(reply.headers['cache-control']).toBe(cache);
+      const decode = encoding === 'br' ? zlib.brotliDecompressSync : zlib.gunzipSync;
+      expect(decode(reply.raw).toString()).toBe(text);
+    },
+  );
+
+  test.each(['/..%2fsecret.txt', '/assets/..%2f..%2f..%2fsecret.txt', '/%2e%2e/secret.txt'])(
+    '%s reaches no file outside the web root',
+    async (address) => {
+      const reply = await send('GET', platform.url + address, { headers: { Accept: 'text/html' } });
+      expect(reply.raw.toString()).not.toContain('not for the web');
+    },
+  );
+
+  test('pictures and API answers go out as they are', async () => {
+    const headers = { 'Accept-Encoding': 'gzip, br' };
+    const logo = await send('GET', `${platform.url}/${picture}`, { headers });
+    expect(logo.headers['content-encoding']).toBeUndefined();
+    expect(logo.headers['cache-control']).toBe(forever);
+    expect(logo.raw.equals(png)).toBe(true);
+    const api = await send('GET', `${platform.url}/api/basic/ProductType/list`, { headers });
+    expect(api.headers['content-encoding']).toBeUndefined();
+    expect(api.headers['cache-control']).toBe('no-store');
+    expect(api.body.code).toBe(0);
   });
 });
 

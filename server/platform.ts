@@ -5,7 +5,6 @@ import type { Socket } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 
@@ -17,6 +16,7 @@ import { IdGenerator, isBusy, isEmpty, openDatabase } from './db/database';
 import type { EventBroker } from './events/broker';
 import { startBroker } from './events/broker';
 import { ApiError, Codes } from './http/envelope';
+import { webAppRoutes } from './http/web_app';
 import { operatorRoutes } from './operator/routes';
 import { bannerPng } from './pictures/pictures';
 import { accountRoutes } from './routes/account';
@@ -207,22 +207,16 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Plat
       ? settings.webRoot
       : null;
   if (webRoot) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', index: 'index.html' });
+    await webAppRoutes(
+      app,
+      webRoot,
+      (req) => apiPrefixes.some((p) => req.url.startsWith(p)) || req.url.startsWith('/events'),
+    );
   }
 
-  app.setNotFoundHandler((req, reply) => {
-    const api = apiPrefixes.some((p) => req.url.startsWith(p)) || req.url.startsWith('/events');
-    // The web app routes inside the page: any other page address gets the app itself.
-    if (
-      webRoot &&
-      !api &&
-      req.method === 'GET' &&
-      (req.headers.accept ?? '').includes('text/html')
-    ) {
-      return reply.type('text/html').sendFile('index.html');
-    }
-    return reply.status(404).send({ code: Codes.notFound, message: 'no such address', data: null });
-  });
+  app.setNotFoundHandler((_req, reply) =>
+    reply.status(404).send({ code: Codes.notFound, message: 'no such address', data: null }),
+  );
 
   if (isEmpty(db) && settings.scenario !== 'empty') {
     await loadScenario(ctx, store, settings.scenario);
