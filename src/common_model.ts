@@ -34,6 +34,8 @@ export class CommonModel extends ChangeNotifier {
   private _currentAction = new PageAction(PageState.none);
   priceList: CardPriceEntity[] = [];
   priceGroups = new Map<string, CardPriceEntity[]>();
+  /** The last price load got no answer: the home list offers "Retry" instead of placeholders. */
+  pricesUnreachable = false;
   orderChangeState = false;
   readonly tabViews: React.ReactElement[];
   tabIndex = 0;
@@ -43,6 +45,7 @@ export class CommonModel extends ChangeNotifier {
   readonly deviceRegistration: DeviceRegistration;
   eventChannel: EventChannel;
   private readonly _stopTokenWatch: () => void;
+  private readonly _stopChannelWatch: () => void;
 
   constructor(options: CommonModelOptions) {
     super();
@@ -55,7 +58,14 @@ export class CommonModel extends ChangeNotifier {
     this._stopTokenWatch = this.session.onTokenChange((token) => {
       if (token == null) this.eventChannel.disconnect();
     });
+    this._stopChannelWatch =
+      this.eventChannel.onStatusChange?.(() => this.notifyListeners()) ?? (() => undefined);
     if (options.startDeviceWork ?? true) detached(this.deviceRegistration.deviceInit());
+  }
+
+  /** A logged-in seller's live updates are down and being tried again. */
+  get reconnecting(): boolean {
+    return this.session.isLoggedIn && (this.eventChannel.isReconnecting ?? false);
   }
 
   get currentAction(): PageAction {
@@ -85,6 +95,7 @@ export class CommonModel extends ChangeNotifier {
   dispose(): void {
     this.deviceRegistration.dispose();
     this._stopTokenWatch();
+    this._stopChannelWatch();
   }
 
   async getUserDetail(): Promise<void> {
@@ -108,7 +119,13 @@ export class CommonModel extends ChangeNotifier {
   }
 
   async getPriceList(): Promise<void> {
+    if (this.pricesUnreachable) {
+      // A new try: the list waits for it rather than offering "Retry" again meanwhile.
+      this.pricesUnreachable = false;
+      this.notifyListeners();
+    }
     const result = await this.api.get(PRICE_LIST_PATH, listOf(CardPriceEntity.fromJson));
+    this.pricesUnreachable = result.kind === 'noAnswer';
     if (result.kind === 'data') {
       const groups = new Map<string, CardPriceEntity[]>();
       for (const price of result.data) {

@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'node:net';
+import { connect, createServer, type Server, type Socket } from 'node:net';
 
 import type * as MqttLibrary from 'mqtt';
 
@@ -42,9 +42,7 @@ describe('MqttEventChannel against the local platform', () => {
     channel.attach(events);
     try {
       await channel.initWebSocket(memberId, token);
-      await waitUntil(() => channel.isConnected, 5000);
-      // Subscriptions are made on connect; give the broker a moment to hold them.
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      await waitUntil(() => channel.isSubscribed, 5000);
 
       await platform.operator.publish('prices');
       await platform.operator.publish('order', memberId);
@@ -64,17 +62,24 @@ describe('MqttEventChannel against the local platform', () => {
   });
 
   test('refused credentials are not retried in a loop', async () => {
+    const network = await flakyLink(Number(new URL(platform.url).port));
     const channel = new MqttEventChannel({
-      url: () => `${platform.url.replace('http', 'ws')}/events`,
+      url: () => `ws://127.0.0.1:${network.port}/events`,
       loadMqtt,
     });
     channel.attach(target());
-    await channel.initWebSocket('nobody', 'not-a-token');
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    expect(channel.isConnected).toBe(false);
-    // A refused channel has stopped: nothing is scheduled that could keep it alive.
-    expect((channel as unknown as { client: unknown }).client).toBeNull();
-    channel.disconnect();
+    try {
+      await channel.initWebSocket('nobody', 'not-a-token');
+      await waitUntil(() => network.opened === 1 && network.live === 0, 5000);
+      // A refused channel has stopped: no client and no retry that could keep it alive.
+      const internals = channel as unknown as { client: unknown; retryTimer: unknown };
+      expect(internals.client).toBeNull();
+      expect(internals.retryTimer).toBeNull();
+      expect(channel.isReconnecting).toBe(false);
+    } finally {
+      channel.disconnect();
+      await network.close();
+    }
   });
 
   test('an unreachable endpoint is retried with growing pauses, not in a tight loop', async () => {
@@ -98,4 +103,77 @@ describe('MqttEventChannel against the local platform', () => {
       await new Promise((resolve) => dead.close(resolve));
     }
   });
+
+  test('a connection the network dropped comes back by itself and reloads what it feeds, once', async () => {
+    const app = new AppClient(platform.url);
+    const device = await app.registerDevice();
+    const { token, memberId } = await app.login('15550100', 'demo1234');
+    const network = await flakyLink(Number(new URL(platform.url).port));
+    const events = target();
+    const channel = new MqttEventChannel({
+      url: () => `ws://127.0.0.1:${network.port}/events`,
+      loadMqtt,
+      device: () => device,
+    });
+    channel.attach(events);
+    const statuses: boolean[] = [];
+    channel.onStatusChange(() => statuses.push(channel.isReconnecting));
+    try {
+      await channel.initWebSocket(memberId, token);
+      await waitUntil(() => channel.isSubscribed, 5000);
+      expect(events.getPriceList).not.toHaveBeenCalled();
+
+      network.cut();
+      await waitUntil(() => channel.isReconnecting, 5000);
+      await waitUntil(() => channel.isSubscribed, 10000);
+      expect(statuses).toEqual([true, false]);
+      expect(events.getPriceList).toHaveBeenCalledTimes(1);
+      expect(events.getUserDetail).toHaveBeenCalledTimes(1);
+
+      await platform.operator.publish('prices');
+      await waitUntil(() => events.getPriceList.mock.calls.length === 2, 5000);
+    } finally {
+      channel.disconnect();
+      await network.close();
+    }
+  });
 });
+
+/** A TCP relay to the platform whose live connections can all be cut at once, as a network would. */
+async function flakyLink(targetPort: number) {
+  const sockets = new Set<Socket>();
+  let opened = 0;
+  const relay = createServer((inbound) => {
+    opened += 1;
+    const outbound = connect(targetPort, '127.0.0.1');
+    for (const [a, b] of [
+      [inbound, outbound],
+      [outbound, inbound],
+    ]) {
+      sockets.add(a);
+      a.pipe(b);
+      a.on('error', () => b.destroy());
+      a.on('close', () => {
+        sockets.delete(a);
+        b.destroy();
+      });
+    }
+  });
+  await new Promise<void>((resolve) => relay.listen(0, '127.0.0.1', resolve));
+  return {
+    port: (relay.address() as { port: number }).port,
+    get opened() {
+      return opened;
+    },
+    /** Sockets still open, both sides counted. */
+    get live() {
+      return sockets.size;
+    },
+    cut: () => sockets.forEach((socket) => socket.destroy()),
+    close: () =>
+      new Promise<void>((resolve) => {
+        sockets.forEach((socket) => socket.destroy());
+        relay.close(() => resolve());
+      }),
+  };
+}

@@ -2,6 +2,7 @@ import type * as MqttLibrary from 'mqtt';
 import { Platform } from 'react-native';
 
 import { settings } from '../config/settings';
+import { onConnectionRegained } from '../platform/connectivity';
 import { whenIdle } from '../platform/idle';
 import { detached } from '../util/detached';
 
@@ -23,6 +24,7 @@ export type MqttChannelOptions = {
   loadMqtt?: () => Promise<MqttModule>;
   /** The device identifier that names this client to the broker. */
   device?: () => string | null;
+  onConnectionRegained?: (listener: () => void) => () => void;
 };
 
 const CLIENT_TAG = Platform.OS === 'web' ? 'web' : Platform.OS;
@@ -41,12 +43,18 @@ export class MqttEventChannel implements EventChannel {
   private attempt = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private connected = false;
+  private subscribed = false;
+  /** Lost or never reached, and being tried again: what the seller is told as "Reconnecting…". */
+  private down = false;
+  private readonly statusListeners = new Set<() => void>();
+  private stopConnectivityWatch: (() => void) | null = null;
   /** Bumped by every new attempt and by stop(), so a late library load opens nothing stale. */
   private generation = 0;
 
   private readonly url: () => string;
   private readonly loadMqtt: () => Promise<MqttModule>;
   private readonly device: () => string | null;
+  private readonly onConnectionRegained: (listener: () => void) => () => void;
 
   constructor(options: MqttChannelOptions = {}) {
     this.url = options.url ?? (() => settings.eventsUrl);
@@ -54,6 +62,7 @@ export class MqttEventChannel implements EventChannel {
     // keeping it out of the first load.
     this.loadMqtt = options.loadMqtt ?? (() => whenIdle().then(() => import('mqtt')));
     this.device = options.device ?? (() => Https.device);
+    this.onConnectionRegained = options.onConnectionRegained ?? onConnectionRegained;
   }
 
   /** The root records the shared state once it exists; events before that are dropped. */
@@ -65,12 +74,36 @@ export class MqttEventChannel implements EventChannel {
     return this.connected;
   }
 
+  /** Connected and the broker has taken the subscriptions: events reach the app from now on. */
+  get isSubscribed(): boolean {
+    return this.subscribed;
+  }
+
+  get isReconnecting(): boolean {
+    return this.down;
+  }
+
+  onStatusChange(listener: () => void): () => void {
+    this.statusListeners.add(listener);
+    return () => this.statusListeners.delete(listener);
+  }
+
   initWebSocket(id: string, token: string): Promise<number> {
     this.userId = id;
     this.password = token;
     this.attempt = 0;
+    // Back on the network, a pending attempt goes at once instead of after its pause.
+    this.stopConnectivityWatch ??= this.onConnectionRegained(() => {
+      if (this.retryTimer) this.connect();
+    });
     this.connect();
     return Promise.resolve(0);
+  }
+
+  private setDown(down: boolean): void {
+    if (down === this.down) return;
+    this.down = down;
+    [...this.statusListeners].forEach((listener) => listener());
   }
 
   private connect(): void {
@@ -106,7 +139,17 @@ export class MqttEventChannel implements EventChannel {
     client.on('connect', () => {
       this.connected = true;
       this.attempt = 0;
-      client.subscribe(topicsFor(this.userId), { qos: 1 });
+      client.subscribe(topicsFor(this.userId), { qos: 1 }, (error) => {
+        this.subscribed = !error && this.client === client;
+      });
+      if (this.down) {
+        this.setDown(false);
+        // Events may have been missed while the channel was down: reload what they feed, once.
+        if (this.target) {
+          detached(this.target.getPriceList());
+          detached(this.target.getUserDetail());
+        }
+      }
     });
     client.on('message', (topic) => this.dispatch(topic));
     client.on('error', (error: Error & { code?: number }) => {
@@ -116,12 +159,13 @@ export class MqttEventChannel implements EventChannel {
       }
     });
     client.on('close', () => {
-      const wasConnected = this.connected;
       this.connected = false;
+      this.subscribed = false;
       if (this.client !== client) return;
-      // A session the network or server ended waits for the next member load, as the app has
-      // always done; a failed attempt is tried again after a growing pause.
-      if (!wasConnected) this.scheduleRetry();
+      // A failed attempt, and a session the broker or the network dropped, are tried again after
+      // a growing pause; only a refused login (above) waits for the next member load.
+      this.setDown(true);
+      this.scheduleRetry();
     });
   }
 
@@ -145,8 +189,10 @@ export class MqttEventChannel implements EventChannel {
     const client = this.client;
     this.client = null;
     this.connected = false;
+    this.subscribed = false;
     client?.removeAllListeners();
     client?.end(true);
+    this.setDown(false);
   }
 
   private dispatch(topic: string): void {

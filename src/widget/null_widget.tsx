@@ -4,10 +4,16 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { AppColorConfig } from '../config/app_color_config';
 import { S } from '../generated/l10n';
 
+import { BrennixBtn } from './brennix_btn';
+
 const nullViewIcon = require('../../assets/images/icon_null_view.png');
 
-/** Shown by lists that have no records. */
-export function NullView() {
+/**
+ * Shown by lists that have no records. With `onRetry` it stands for a first load that got no
+ * answer, and offers to try again.
+ */
+export function NullView({ onRetry }: { onRetry?: () => void } = {}) {
+  const s = S.of();
   return (
     <View style={styles.fill}>
       <Image
@@ -16,7 +22,10 @@ export function NullView() {
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
-      <Text style={styles.tip}>{S.of().nullViewTip}</Text>
+      <Text style={styles.tip}>{onRetry ? s.networkErrorTip : s.nullViewTip}</Text>
+      {onRetry ? (
+        <BrennixBtn text={s.nullViewRetry} onPressed={onRetry} style={styles.retry} />
+      ) : null}
     </View>
   );
 }
@@ -25,4 +34,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
   icon: { width: 40, height: 40 },
   tip: { marginTop: 20, color: AppColorConfig.subTextColor, fontSize: 14 },
+  retry: { marginTop: 16, minWidth: 120 },
 });

@@ -121,7 +121,7 @@ describe('LoginModel.loginAccount against the platform', () => {
     expect(shownPages()).toEqual([Pages.NoLoginHome, Pages.Login]);
   });
 
-  test('no answer ends the busy state', async () => {
+  test('no answer says so and makes the button usable again', async () => {
     const { model } = await setup('http://127.0.0.1:1');
     model.changeLoading();
     const notified = jest.fn();
@@ -131,26 +131,31 @@ describe('LoginModel.loginAccount against the platform', () => {
 
     expect(model.loading).toBe(false);
     expect(notified).toHaveBeenCalled();
+    expect(toasts).toEqual(['Network error, please try again']);
   });
 });
 
 describe('LoginModel.loginAccount, answers the platform does not give', () => {
-  const envelope = (code: number): Reply => ({ body: { code, message: 'm', data: null } });
+  const envelope = (code: number, data: unknown = null): Reply => ({
+    body: { code, message: 'm', data },
+  });
 
   test.each([
-    [12345, ['server error']],
+    ['an unknown code', envelope(12345), ['server error']],
     // The client's own toast for a known code comes first.
-    [11001, ['wrong phone number', 'server error']],
-  ])('code %i toasts %j', async (code, expected) => {
-    server.setHandler((request) =>
-      request.url.startsWith(LOGIN_PATH) ? envelope(code) : undefined,
-    );
+    ['a code the client knows', envelope(11001), ['wrong phone number', 'server error']],
+    ['a success without a token', envelope(0, {}), ['server error']],
+    ['a body that is no envelope', { status: 502, body: '<html>' }, ['server error']],
+  ])('%s toasts %j and logs nobody in', async (_case, reply, expected) => {
+    server.setHandler((request) => (request.url.startsWith(LOGIN_PATH) ? reply : undefined));
     const { model, session } = await setup(server.url);
+    model.changeLoading();
 
     await model.loginAccount('pw', 'a@b.co');
 
     expect(toasts).toEqual(expected);
     expect(session.token).toBeNull();
+    expect(model.loading).toBe(false);
   });
 
   test('the request: a POST without body, the values in the query', async () => {

@@ -1,7 +1,7 @@
 import { BaseModel } from '../../business_design/base_model';
 import type { CommonModel } from '../../common_model';
 import { S } from '../../generated/l10n';
-import type { Parse } from '../../net/platform_api';
+import type { CallResult, Parse } from '../../net/platform_api';
 import {
   ForgetPasswordConfig,
   HomePageConfig,
@@ -102,10 +102,19 @@ export class LoginModel extends BaseModel {
   async loginAccount(password: string, username: string, captcha?: string): Promise<void> {
     const params: Record<string, string> = { username, password };
     if (captcha !== undefined) params.captcha = captcha;
-    const result = await this.commonModel.api.post(LOGIN_PATH, readToken, { params });
-    this.loading = false;
-    this.notifyListeners();
-    if (result.kind === 'noAnswer') return;
+    let result: CallResult<string | null>;
+    try {
+      result = await this.commonModel.api.post(LOGIN_PATH, readToken, { params });
+    } finally {
+      // Whatever the outcome, even a failure of our own, the button works again.
+      this.loading = false;
+      this.notifyListeners();
+    }
+    if (result.kind === 'noAnswer') {
+      // What was typed stays in the form; the button is usable again.
+      ToastUtil.commonToast(S.of().networkErrorTip);
+      return;
+    }
 
     if (result.kind === 'refused') {
       switch (result.code) {
@@ -127,7 +136,11 @@ export class LoginModel extends BaseModel {
     }
 
     const token = result.data;
-    if (token == null) return;
+    if (token == null) {
+      // A success without a login would otherwise end in silence.
+      ToastUtil.commonToast('server error');
+      return;
+    }
     this.commonModel.session.storeLogin(token);
     ToastUtil.commonToast(S.of().loginViewLoginSuccess);
     // A broken record ends that load only; the login itself has succeeded.

@@ -1,10 +1,17 @@
 import React from 'react';
 
 import { platformForFile } from '../../../../test_support/platform';
-import { bannerJson, cardJson, priceEntity, userEntity } from '../../../../test_support/records';
+import {
+  bannerJson,
+  cardJson,
+  priceEntity,
+  priceJson,
+  userEntity,
+} from '../../../../test_support/records';
 import { testCommonModel } from '../../../../test_support/services';
 import { type Reply, serverForFile } from '../../../../test_support/test_server';
 import { collectToasts } from '../../../../test_support/toasts';
+import { waitUntil } from '../../../../test_support/wait';
 import { CardImageList } from '../../../constants/card_image_list';
 import {
   LoginPageConfig,
@@ -13,7 +20,7 @@ import {
 } from '../../../router/app_view_configuration';
 import { PageState } from '../../../router/page_action';
 
-import { CARD_TYPE_LIST_PATH, HomeModel, type HomeTargets } from './home_model';
+import { BANNER_PATH, CARD_TYPE_LIST_PATH, HomeModel, type HomeTargets } from './home_model';
 
 const toasts = collectToasts();
 const platform = platformForFile('catalogue');
@@ -104,6 +111,42 @@ describe('HomeModel keeps its lists on answers it cannot use', () => {
     server.setHandler(() => ok([bannerJson('x', { imageUrl: null })]));
     await expect(model.getBanner()).rejects.toThrow(/imageUrl/);
     expect(model.banners).toBe(shown);
+  });
+});
+
+describe('HomeModel when a first load gets no answer', () => {
+  test('it offers "Retry", which loads again only what got no answer', async () => {
+    server.requests.length = 0;
+    let reachable = false;
+    server.setHandler((request) => {
+      if (!reachable) return { drop: true };
+      if (request.url === CARD_TYPE_LIST_PATH) return ok([cardJson('Steam')]);
+      return ok([]);
+    });
+    const { model, commonModel } = await setup(server.url);
+    await Promise.all([model.getEnableCard(commonModel), model.getBanner()]);
+    expect(model.loadFailed(commonModel)).toBe(true);
+
+    reachable = true;
+    server.requests.length = 0;
+    model.retryFailedLoads(commonModel);
+    // Trying again shows the placeholders, not "Retry".
+    expect(model.loadFailed(commonModel)).toBe(false);
+    await waitUntil(() => model.enableCards.length === 1 && server.requests.length === 2);
+    expect(model.loadFailed(commonModel)).toBe(false);
+    expect(server.requests.map((r) => r.url).sort()).toEqual([CARD_TYPE_LIST_PATH, BANNER_PATH]);
+  });
+
+  test('a price list that got no answer offers "Retry" too', async () => {
+    server.setHandler((request) => (request.url === CARD_TYPE_LIST_PATH ? ok([]) : { drop: true }));
+    const { model, commonModel } = await setup(server.url);
+    await commonModel.getPriceList();
+    expect(model.loadFailed(commonModel)).toBe(true);
+
+    server.setHandler(() => ok([priceJson('p1', 'Steam')]));
+    model.retryFailedLoads(commonModel);
+    await waitUntil(() => commonModel.priceList.length === 1);
+    expect(model.loadFailed(commonModel)).toBe(false);
   });
 });
 

@@ -37,6 +37,9 @@ export class HomeModel extends BaseModel {
   enableCards: readonly CardEntity[] = [];
   readonly categories: readonly string[] = HOME_CATEGORIES;
   banners: readonly BannerEntity[] = [];
+  /** The last card type load got no answer. */
+  cardsUnreachable = false;
+  private _bannersUnreachable = false;
   private _currentIndex = 0;
 
   constructor(
@@ -71,22 +74,49 @@ export class HomeModel extends BaseModel {
   async getBanner(): Promise<void> {
     this.notifyListeners();
     const result = await this.common.api.get(BANNER_PATH, listOf(BannerEntity.fromJson));
+    this._bannersUnreachable = result.kind === 'noAnswer';
     if (result.kind !== 'data') return;
     this.banners = result.data;
     this.notifyListeners();
   }
 
   async getEnableCard(commonModel: Pick<CommonModel, 'currentAction'>): Promise<void> {
+    this.cardsUnreachable = false;
     this.notifyListeners();
     const result = await this.common.api.get(CARD_TYPE_LIST_PATH, listOf(CardEntity.fromJson));
     if (result.kind === 'refused' && result.code === 401) {
       commonModel.currentAction = new PageAction(PageState.replaceAll, NoLoginHomePageConfig);
       return;
     }
+    if (result.kind === 'noAnswer') {
+      this.cardsUnreachable = true;
+      this.notifyListeners();
+      return;
+    }
     if (result.kind !== 'data') return;
     this.enableCards = result.data;
     CardImageList.AllCardCurrency = result.data;
     this.notifyListeners();
+  }
+
+  /**
+   * Nothing to show because a first load got no answer: the list offers "Retry" in place of the
+   * placeholders.
+   */
+  loadFailed(commonModel: Pick<CommonModel, 'pricesUnreachable' | 'priceList'>): boolean {
+    return (
+      (this.cardsUnreachable && this.enableCards.length === 0) ||
+      (commonModel.pricesUnreachable && commonModel.priceList.length === 0)
+    );
+  }
+
+  /** "Retry", or the connection coming back: loads again whatever got no answer. */
+  retryFailedLoads(
+    commonModel: Pick<CommonModel, 'currentAction' | 'pricesUnreachable' | 'getPriceList'>,
+  ): void {
+    if (this.cardsUnreachable) detached(this.getEnableCard(commonModel));
+    if (commonModel.pricesUnreachable) detached(commonModel.getPriceList());
+    if (this._bannersUnreachable) detached(this.getBanner());
   }
 
   /** Picking the selected card type again clears the selection. */

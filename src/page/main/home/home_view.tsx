@@ -1,9 +1,10 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
   type ListRenderItem,
   StyleSheet,
+  Text,
   View,
 } from 'react-native';
 
@@ -17,8 +18,10 @@ import {
 import type { BannerEntity } from '../../../entity/banner_entity';
 import type { CardPriceEntity } from '../../../entity/card_price_entity';
 import { S } from '../../../generated/l10n';
+import { onConnectionRegained } from '../../../platform/connectivity';
 import { detached } from '../../../util/detached';
 import { CustomBanner } from '../../../widget/custom_banner';
+import { NullView } from '../../../widget/null_widget';
 import { ChatWebView } from '../../chat_web/chat_web_view';
 import { ProductDetailView } from '../../product_detail/product_detail_view';
 
@@ -144,9 +147,20 @@ function HomeBody({ model }: { model: HomeModel }) {
     }),
     [rows, offsets, headerHeight],
   );
-  // Without card types there are no rows either: the placeholder stands in for the list.
+  // Without card types there are no rows either: the placeholder stands in for the list, unless
+  // the load got no answer, which offers to try again.
+  const failed = model.loadFailed(commonModel);
   const loading = enableCards.length === 0;
-  const placeholder = useMemo(() => (loading ? <HomeShimmer /> : null), [loading]);
+  const onRetry = useCallback(() => model.retryFailedLoads(commonModel), [model, commonModel]);
+  const placeholder = useMemo(() => {
+    if (failed) return <NullView onRetry={onRetry} />;
+    return loading ? <HomeShimmer /> : null;
+  }, [failed, loading, onRetry]);
+
+  useEffect(
+    () => onConnectionRegained(() => model.retryFailedLoads(commonModel)),
+    [model, commonModel],
+  );
 
   const _buildNewPriceItem2: ListRenderItem<PriceRow> = useCallback(
     ({ item }) => <PriceItem row={item} onSell={onSell} />,
@@ -156,6 +170,11 @@ function HomeBody({ model }: { model: HomeModel }) {
   return (
     <View style={styles.page}>
       <HomeHeader onChat={onChat} />
+      {commonModel.reconnecting ? (
+        <Text accessibilityRole="alert" style={styles.reconnecting}>
+          {S.of().reconnectingTip}
+        </Text>
+      ) : null}
       <FlatList
         style={styles.list}
         contentContainerStyle={styles.content}
@@ -179,4 +198,11 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { width: '100%', maxWidth: 1000, alignSelf: 'center', paddingBottom: 16 },
   bannerBlock: { height: BANNER_BLOCK_HEIGHT, overflow: 'hidden' },
+  reconnecting: {
+    backgroundColor: '#FFF4E5',
+    color: '#8A5300',
+    fontSize: 12,
+    textAlign: 'center',
+    paddingVertical: 3,
+  },
 });
