@@ -2,6 +2,7 @@
 // the local platform with the demo data, serving the app and the API on one port.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -27,6 +28,32 @@ function exportIsStale() {
   return sources.some((entry) => newestMtime(entry) > built);
 }
 
+const setting = (name) => process.env[name]?.trim() || undefined;
+const port = setting('PLATFORM_PORT') ?? setting('PORT') ?? '8080';
+const host = setting('PLATFORM_HOST') ?? '127.0.0.1';
+if (!/^\d{1,5}$/.test(port) || Number(port) > 65535) {
+  console.error(`Not a port number: ${port} (from PLATFORM_PORT or PORT)`);
+  process.exit(1);
+}
+
+function portIsTaken() {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    // Other failures are left to the platform, which reports them itself.
+    probe.once('error', (err) => resolve(err.code === 'EADDRINUSE'));
+    probe.listen({ port: Number(port), host, exclusive: true }, () =>
+      probe.close(() => resolve(false)),
+    );
+  });
+}
+
+// Before the build, which takes a while, rather than after it.
+if (port !== '0' && (await portIsTaken())) {
+  console.error(`Port ${port} is taken (another program, or a platform already running).`);
+  console.error(`Pick another port with PLATFORM_PORT, e.g.  PLATFORM_PORT=8090 npm start`);
+  process.exit(1);
+}
+
 if (exportIsStale()) {
   console.log('Building the web app (expo export, offline)...');
   const result = spawnSync('npm', ['run', 'export:web'], { cwd: root, stdio: 'inherit' });
@@ -35,7 +62,6 @@ if (exportIsStale()) {
   }
 }
 
-const port = process.env.PLATFORM_PORT ?? '8080';
 const password = process.env.PLATFORM_DEMO_PASSWORD ?? 'demo1234';
 const platform = spawn(
   process.execPath,
@@ -55,6 +81,10 @@ platform.stdout.on('data', (chunk) => {
     console.log(`  Open ${shown} in a browser.`);
     console.log(`  Demo seller: phone +1 5550100 (or demo@zorvek.test), password ${password}`);
     console.log(`  Operator commands: npm run platform -- help`);
+    // Without a URL the commands call http://127.0.0.1:$PLATFORM_PORT, 8080 when it is unset.
+    if (url !== 'http://127.0.0.1:8080') {
+      console.log(`    for this platform: PLATFORM_URL=${url} npm run platform -- <command>`);
+    }
     console.log('');
   }
 });

@@ -42,7 +42,12 @@ async function serve(flags: Flags) {
   if (str('scenario')) settings.scenario = str('scenario')!;
   if (flags.quiet) settings.quiet = true;
 
-  const platform = await startPlatform(settings);
+  const platform = await startPlatform(settings).catch((err: NodeJS.ErrnoException) => {
+    if (err.code !== 'EADDRINUSE') throw err;
+    throw new Error(
+      `Port ${settings.port} on ${settings.host} is taken: pick another with --port or PLATFORM_PORT`,
+    );
+  });
   const storage = settings.storageDir ?? 'a temporary folder';
   if (!settings.quiet) {
     console.log(`Local platform at ${platform.url}`);
