@@ -1,8 +1,10 @@
-import { appExport, exportIfStale, isStale } from './support/web_export';
+import { appExport, exportIfStale, isStale, mosquittoExport } from './support/web_export';
 
-/** Exports the web app only when dist/ is missing or older than its sources, so reruns stay fast. */
+/** Exports the web app only when an export is missing or older than its sources, so reruns stay fast. */
 export default function globalSetup() {
-  if (isStale(appExport))
-    console.log('Exporting the web app: dist/ is missing or older than its sources');
-  exportIfStale(appExport);
+  for (const target of [appExport, mosquittoExport]) {
+    if (isStale(target))
+      console.log(`Exporting the web app into ${target.output}: missing or stale`);
+    exportIfStale(target);
+  }
 }

@@ -73,16 +73,20 @@ export class App {
 }
 
 type Fixtures = {
+  /** The exported web app the platform serves; the default build unless a file says otherwise. */
+  webRoot: string | undefined;
   platform: RunningPlatform;
   app: App;
 };
 
 export const test = base.extend<Fixtures>({
+  webRoot: [undefined, { option: true }],
   // A platform per test, with a fresh in-memory database: tests share nothing, even across workers.
-  // (Playwright reads a fixture's dependencies from the pattern below; this one has none.)
-  // eslint-disable-next-line no-empty-pattern
-  platform: async ({}, provide) => {
-    const platform = await spawnPlatform({ scenario: 'demo' });
+  platform: async ({ webRoot }, provide) => {
+    const platform = await spawnPlatform({
+      scenario: 'demo',
+      env: webRoot ? { PLATFORM_WEB_ROOT: webRoot } : {},
+    });
     await provide(platform);
     await platform.stop();
   },

@@ -2,6 +2,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { mosquittoEventsUrl } from './mosquitto';
+
 export const repoRoot = path.resolve(__dirname, '..', '..');
 
 /** The newest modification time under a file or folder (0 when it does not exist). */
@@ -26,6 +28,8 @@ export interface WebExport {
   sources: string[];
   /** The command that exports it, run in the project folder. */
   command: string[];
+  /** Build settings of this export (EXPO_PUBLIC_*). */
+  env?: Record<string, string>;
 }
 
 /** The repository's Expo CLI, offline, as `npm run export:web` runs it. */
@@ -47,6 +51,16 @@ export const appExport: WebExport = {
   command: ['npm', 'run', 'export:web'],
 };
 
+/** The same app built to reach its events at a stand-alone MQTT broker (Mosquitto). */
+export const mosquittoExport: WebExport = {
+  ...appExport,
+  output: path.join(repoRoot, 'node_modules', '.cache', 'zorvek-e2e', 'dist-mosquitto'),
+  command: expoExport(
+    path.join(repoRoot, 'node_modules', '.cache', 'zorvek-e2e', 'dist-mosquitto'),
+  ),
+  env: { EXPO_PUBLIC_EVENTS_URL: mosquittoEventsUrl },
+};
+
 export function isStale({ project, output, sources }: WebExport): boolean {
   const index = path.join(output, 'index.html');
   if (!existsSync(index)) return true;
@@ -60,7 +74,7 @@ export function exportIfStale(target: WebExport): boolean {
   const [command, ...args] = target.command;
   const run = spawnSync(command, args, {
     cwd: target.project,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...target.env },
     encoding: 'utf8',
   });
   if (run.status !== 0) {
