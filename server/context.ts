@@ -7,6 +7,8 @@ export interface EventSink {
   account(memberId: string, payload: object): void;
   /** Sessions were ended: of one member, or of everybody when no member is given. */
   sessionsEnded(memberId?: string): void;
+  /** The broker goes down (every connection dropped, new ones refused) or comes back. */
+  setBrokerRunning(running: boolean): void;
 }
 
 /** What every route and domain operation works with. */
@@ -24,4 +26,5 @@ export const silentEvents: EventSink = {
   order() {},
   account() {},
   sessionsEnded() {},
+  setBrokerRunning() {},
 };

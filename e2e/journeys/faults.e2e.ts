@@ -61,3 +61,25 @@ test('the home list loads by itself when the connection returns', async ({
   await context.setOffline(false);
   await expect(app.home.item('Amazon', '¥5.20')).toBeVisible();
 });
+
+test('while the event channel is down Home says "Reconnecting…", and when it is back the prices reload', async ({
+  app,
+  page,
+  platform,
+}) => {
+  await logInAsDemoSeller(app);
+  await expect(app.home.item('Amazon', '¥5.20')).toBeVisible();
+  await app.eventChannelReady();
+
+  await platform.operator.setBroker(false);
+  const reconnecting = page.getByText('Reconnecting…', { exact: true });
+  await expect(reconnecting).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('reconnecting.png') });
+  // Its event is lost while the broker is down; only the reload after the reconnect shows it.
+  const amazon = (await platform.operator.prices()).find((p) => p.price === 520)!;
+  await platform.operator.updatePrice(amazon.id, { price: 733 });
+
+  await platform.operator.setBroker(true);
+  await expect(app.home.item('Amazon', '¥7.33')).toBeVisible({ timeout: 15_000 });
+  await expect(reconnecting).toHaveCount(0);
+});

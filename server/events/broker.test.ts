@@ -170,6 +170,22 @@ test('the WebSocket must offer the "mqtt" subprotocol', async () => {
   expect(code).toBe(1002);
 });
 
+test('an operator can take the broker down and bring it back, as an outage would', async () => {
+  const { memberId, token } = await seller();
+  const live = await connect(memberId, token);
+  const dropped = closeOf(live);
+  try {
+    await platform.operator.setBroker(false);
+    await dropped;
+    await expect(connect(memberId, token)).rejects.toThrow();
+
+    await platform.operator.setBroker(true);
+    await expect(connect(memberId, token)).resolves.toBeDefined();
+  } finally {
+    await platform.operator.setBroker(true);
+  }
+});
+
 describe('a client id is held by the member that connected with it', () => {
   test('another member is refused the id of a live connection and gets none of its events', async () => {
     const a = await seller();

@@ -118,9 +118,12 @@ export async function startBroker(ctx: Context, server: Server): Promise<EventBr
     handleProtocols: (offered) => (offered.has('mqtt') ? 'mqtt' : false),
   });
 
+  // An operator can take the broker down, as an outage or a restart would.
+  let running = true;
+
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = (req.url ?? '').split('?')[0];
-    if (path !== '/events') {
+    if (path !== '/events' || !running) {
       socket.destroy();
       return;
     }
@@ -155,6 +158,10 @@ export async function startBroker(ctx: Context, server: Server): Promise<EventBr
       order: (memberId, payload) => publish(topics.order(memberId), payload),
       account: (memberId, payload) => publish(topics.account(memberId), payload),
       sessionsEnded: cutEnded,
+      setBrokerRunning: (next) => {
+        running = next;
+        if (!next) for (const ws of wss.clients) ws.terminate();
+      },
     },
     connectedClients: () => broker.connectedClients,
     close: async () => {

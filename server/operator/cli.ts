@@ -40,6 +40,10 @@ const commands: Record<string, Command> = {
       }),
   },
   accounts: { usage: '--member <id>', run: (op, f) => op.accounts(f('member') ?? '') },
+  broker: {
+    usage: '--running true|false',
+    run: (op, f) => op.setBroker(f('running') !== 'false'),
+  },
   'expire-sessions': {
     usage: '--member <id>',
     run: (op, f) => op.expireSessions(f('member') ?? ''),

@@ -298,6 +298,12 @@ export function operatorRoutes(app: FastifyInstance, ctx: Context, store: Object
         return ok(rejectWithdrawal(ctx, b.id, b.remark));
       });
 
+      op.post('/broker', async (req) => {
+        const b = body(z.object({ running: z.boolean() }), req.body);
+        ctx.events.setBrokerRunning(b.running);
+        return ok(null);
+      });
+
       op.post('/events', async (req) => {
         const b = body(
           z.object({ kind: z.enum(['prices', 'order', 'account']), memberId: id.optional() }),

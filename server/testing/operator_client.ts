@@ -189,6 +189,11 @@ export class OperatorClient {
     return this.call('POST', '/withdrawals/reject', { id, remark });
   }
 
+  /** Takes the event broker down (connections dropped, new ones refused) or brings it back. */
+  setBroker(running: boolean) {
+    return this.call('POST', '/broker', { running });
+  }
+
   publish(kind: 'prices' | 'order' | 'account', memberId?: string) {
     return this.call('POST', '/events', { kind, memberId });
   }
