@@ -12,7 +12,7 @@ import { BrennixBackButtonDispatcher } from './router/back_dispatcher';
 import { BrennixRouterDelegate } from './router/brennix_router_delegate';
 import { RouterView } from './router/router_view';
 import { detached } from './util/detached';
-import { OverlayHost } from './widget/overlay_host';
+import { ModalBackground, OverlayHost } from './widget/overlay_host';
 
 /** The root view: router, texts, overlays, the start decision and the lifecycle reload. */
 export function MyApp() {
@@ -21,6 +21,8 @@ export function MyApp() {
     AppLocalizationDelegate.load(commonModel.locale);
     return new BrennixRouterDelegate(commonModel, buildNewView);
   });
+  // One for the life of the app: it keeps track of the browser history it has written.
+  const [backDispatcher] = useState(() => new BrennixBackButtonDispatcher(delegate));
 
   useEffect(() => {
     const detach = delegate.attach();
@@ -32,13 +34,13 @@ export function MyApp() {
         return delegate.setNewRoutePath(token ? HomePageConfig : NoLoginHomePageConfig);
       }),
     );
-    const stopBack = new BrennixBackButtonDispatcher(delegate).listen();
+    const stopBack = backDispatcher.listen();
     return () => {
       cancelled = true;
       stopBack();
       detach();
     };
-  }, [delegate, commonModel]);
+  }, [delegate, backDispatcher, commonModel]);
 
   useEffect(() => {
     // Leaving the foreground (iOS passes through "inactive", Android and the web go straight to
@@ -57,7 +59,9 @@ export function MyApp() {
         <StatusBar style="dark" />
         <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
           <View style={styles.fill}>
-            <RouterView delegate={delegate} />
+            <ModalBackground style={styles.fill}>
+              <RouterView delegate={delegate} />
+            </ModalBackground>
             <OverlayHost />
           </View>
         </SafeAreaView>

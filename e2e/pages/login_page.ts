@@ -38,6 +38,27 @@ export class LoginPage {
     return this.page.getByRole('button', { name: 'Close', exact: true });
   }
 
+  get showPassword() {
+    return this.page.getByRole('button', { name: 'Show password', exact: true });
+  }
+
+  get forgotPassword() {
+    return this.page.getByRole('button', { name: 'Forgot password?', exact: true });
+  }
+
+  get createAccount() {
+    return this.page.getByRole('button', { name: 'Create Account', exact: true });
+  }
+
+  countryCode(dialCode: string) {
+    return this.page.getByRole('button', { name: `Country code ${dialCode}`, exact: true });
+  }
+
+  /** The search field of the open country list. */
+  get countrySearch() {
+    return this.page.getByPlaceholder('Search country or code');
+  }
+
   async expectShown() {
     await expect(this.heading).toBeVisible();
   }
@@ -56,8 +77,22 @@ export class LoginPage {
     await this.submit.click();
   }
 
+  /**
+   * Wrong passwords until the platform asks for an image code, then one more try: the image-code
+   * dialog opens over the login page.
+   */
+  async provokeImageCode(email: string) {
+    for (let attempt = 0; attempt < 3; attempt++) {
+      const answered = this.page.waitForResponse((r) => r.url().includes('/supplier/login'));
+      await this.logIn('email', email, 'not-the-password');
+      await answered;
+    }
+    await this.submit.click();
+    await expect(this.imageCode.dialog()).toBeVisible();
+  }
+
   readonly imageCode = {
-    dialog: () => this.page.getByRole('alert', { name: 'Enter Image Code' }),
+    dialog: () => this.page.getByRole('dialog', { name: 'Enter Image Code' }),
     field: () => this.page.getByRole('textbox', { name: 'Enter the image code' }),
     sure: () => this.imageCode.dialog().getByRole('button', { name: 'sure', exact: true }),
     cancel: () => this.imageCode.dialog().getByRole('button', { name: 'cancel', exact: true }),

@@ -1,10 +1,12 @@
 import { BackHandler } from 'react-native';
 
-import { detached } from '../util/detached';
-
+import { stepBack } from './back_step';
 import type { BrennixRouterDelegate } from './brennix_router_delegate';
 
-/** Hands the platform's back action (Android back button, browser back) to the delegate. */
+/**
+ * Hands the Android back button to the open dialog, else to the delegate. (A picker drawn in a
+ * native modal window gets the button from the system itself.)
+ */
 export class BrennixBackButtonDispatcher {
   constructor(private readonly delegate: BrennixRouterDelegate) {}
 
@@ -12,14 +14,14 @@ export class BrennixBackButtonDispatcher {
     return this.delegate.popRoute();
   }
 
+  /** The handler must answer at once; whether anything can close is known synchronously. */
+  handleBack(): boolean {
+    return stepBack(this.delegate);
+  }
+
   /** Returns the function that stops listening. */
   listen(): () => void {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      // The handler must answer at once; the delegate knows synchronously whether it can pop.
-      if (this.delegate.pages.length < 2) return false;
-      detached(this.didPopRoute());
-      return true;
-    });
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => this.handleBack());
     return () => subscription.remove();
   }
 }

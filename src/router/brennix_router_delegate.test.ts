@@ -116,6 +116,26 @@ describe('BrennixRouterDelegate', () => {
     expect(names()).toEqual(['Home']);
   });
 
+  test('an iOS back swipe removes the page it dismissed, even when another came on top meanwhile', () => {
+    const { delegate, request, names } = setup([NoLoginHomePageConfig, LoginPageConfig]);
+    const login = delegate.pages[1];
+    request(PageState.addPage, ForgetPasswordConfig);
+
+    expect(delegate._onDismissed(login)).toBe(true);
+    expect(names()).toEqual(['Home', 'ForgetView']);
+    // Told twice (or about a page already popped in the app), nothing more goes.
+    expect(delegate._onDismissed(login)).toBe(false);
+    expect(delegate._onDismissed(delegate.pages[0])).toBe(false);
+    expect(names()).toEqual(['Home', 'ForgetView']);
+  });
+
+  test('a dismissal of several pages at once takes them all but never the bottom one', () => {
+    const { delegate, request, names } = setup([NoLoginHomePageConfig, LoginPageConfig]);
+    request(PageState.addPage, ForgetPasswordConfig);
+    expect(delegate._onDismissed(delegate.pages[2], 5)).toBe(true);
+    expect(names()).toEqual(['Home']);
+  });
+
   test('the applied action is reset and kept on its configuration', () => {
     const { common, request } = setup([HomePageConfig]);
     request(PageState.addPage, OrderDetailPageConfig, 'order 7');

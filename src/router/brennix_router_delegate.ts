@@ -190,6 +190,19 @@ export class BrennixRouterDelegate extends ChangeNotifier {
     return true;
   }
 
+  /**
+   * The native stack dismissed `page` (the iOS back swipe) and `count - 1` pages under it: those
+   * records go, whatever is on top by now. The bottom page always stays.
+   */
+  _onDismissed(page: PageRecord, count = 1): boolean {
+    const index = this._pages.indexOf(page);
+    if (index < 1) return false;
+    const from = Math.max(1, index - count + 1);
+    this._pages = this._pages.filter((_, position) => position < from || position > index);
+    this.notifyListeners();
+    return true;
+  }
+
   /** The platform's back action; false lets the platform leave the app. */
   popRoute(): Promise<boolean> {
     if (this._pages.length < 2) return Promise.resolve(false);

@@ -8,7 +8,7 @@ import type { BrennixRouterDelegate } from './brennix_router_delegate';
 
 /**
  * The page stack as a native stack: platform transitions, and the iOS back swipe, which removes
- * the page natively first and then tells the delegate.
+ * the page natively first and then tells the delegate which page went.
  */
 export function RouterView({ delegate }: { delegate: BrennixRouterDelegate }) {
   useNotifier(delegate);
@@ -23,7 +23,7 @@ export function RouterView({ delegate }: { delegate: BrennixRouterDelegate }) {
           stackPresentation="push"
           gestureEnabled={index > 0}
           contentStyle={styles.page}
-          onDismissed={() => delegate._onPopPage()}
+          onDismissed={(event) => delegate._onDismissed(page, event.nativeEvent.dismissCount)}
         >
           {page.child}
         </ScreenStackItem>

@@ -6,7 +6,7 @@ import { S } from '../generated/l10n';
 
 import { dialogStyles } from './dialog_styles';
 import { imageCodeDialog } from './image_code_dialog';
-import { overlays } from './overlay_host';
+import { DialogTitle, overlays } from './overlay_host';
 
 type ConfirmProps = {
   title: string;
@@ -18,8 +18,8 @@ type ConfirmProps = {
 function ConfirmDialog({ title, content, onCancel, onSure }: ConfirmProps) {
   const s = S.of();
   return (
-    <View style={dialogStyles.card} accessibilityRole="alert" accessibilityLabel={title}>
-      <Text style={dialogStyles.title}>{title}</Text>
+    <View style={dialogStyles.card}>
+      <DialogTitle style={dialogStyles.title}>{title}</DialogTitle>
       {content ? <Text style={styles.content}>{content}</Text> : null}
       <View style={dialogStyles.actions}>
         <Pressable accessibilityRole="button" onPress={onCancel} style={dialogStyles.action}>
@@ -36,7 +36,7 @@ function ConfirmDialog({ title, content, onCancel, onSure }: ConfirmProps) {
 export const CustomDialog = {
   ...imageCodeDialog,
 
-  /** Resolves true on "sure"; undefined on "cancel" or a tap outside. */
+  /** Resolves true on "sure"; undefined on "cancel", a tap outside or back. */
   showDialogC(title: string, content?: string | null): Promise<true | undefined> {
     return new Promise((resolve) => {
       let id = 0;
@@ -46,6 +46,7 @@ export const CustomDialog = {
       };
       id = overlays.push({
         barrierColor: 'rgba(0,0,0,0.4)',
+        role: 'alertdialog',
         onBarrierTap: () => close(undefined),
         render: () => (
           <ConfirmDialog

@@ -15,7 +15,15 @@ export const dialogStyles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: '600', color: AppColorConfig.mainTextColor },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  action: { paddingHorizontal: 14, paddingVertical: 10 },
+  // A 44-high target that takes the room of the 38-high text button it replaces.
+  action: {
+    minWidth: 44,
+    minHeight: 44,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    marginVertical: -3,
+  },
   cancel: { fontSize: 15, color: AppColorConfig.subTextColor },
   sure: { fontSize: 15, color: '#2196F3', fontWeight: '600' },
 });

@@ -6,6 +6,7 @@ import { testCommonModel, withCommonModel } from '../../test_support/services';
 import { serverForFile } from '../../test_support/test_server';
 import { collectToasts } from '../../test_support/toasts';
 import { settle } from '../../test_support/wait';
+import { modalStack } from '../platform/modal_stack';
 
 import { CustomDialog } from './dialog';
 import { CAPTCHA_PATH } from './image_code_dialog';
@@ -57,6 +58,13 @@ describe('CustomDialog.showRegisterDialog', () => {
     expect(screen.queryByRole('button', { name: PICTURE })).toBeNull();
   });
 
+  test('a tap outside does nothing: the barrier is no control', async () => {
+    await open();
+    await screen.findByRole('button', { name: PICTURE });
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+    expect(screen.getByRole('header', { name: 'Enter Image Code' })).toBeOnTheScreen();
+  });
+
   test('an empty code is refused and the dialog stays', async () => {
     const result = jest.fn();
     void (await open()).result.then(result);
@@ -73,10 +81,12 @@ describe('CustomDialog.showRegisterDialog', () => {
     [' 4821 ', 'sure', '4821'],
     ['   ', 'sure', ''],
     ['4821', 'cancel', undefined],
+    ['4821', 'back', undefined],
   ])('%j then %s closes with %j', async (typed, button, expected) => {
     const { result } = await open();
     fireEvent.changeText(screen.getByLabelText('Enter the image code'), typed);
-    fireEvent.press(screen.getByRole('button', { name: button }));
+    if (button === 'back') act(() => void modalStack.closeTop());
+    else fireEvent.press(screen.getByRole('button', { name: button }));
 
     await expect(result).resolves.toBe(expected);
     expect(screen.queryByText('Enter Image Code')).toBeNull();

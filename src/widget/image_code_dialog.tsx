@@ -9,7 +9,7 @@ import { detached } from '../util/detached';
 import { ToastUtil } from '../util/toast_util';
 
 import { dialogStyles } from './dialog_styles';
-import { overlays } from './overlay_host';
+import { DialogTitle, overlays } from './overlay_host';
 import { TextController, useTextController } from './text_controller';
 
 export const CAPTCHA_PATH = '/service-openauth/api/m/captcha/digit';
@@ -73,8 +73,8 @@ function ImageCodeDialog({ onClose }: { onClose: (code: string | undefined) => v
   };
 
   return (
-    <View style={dialogStyles.card} accessibilityRole="alert" accessibilityLabel="Enter Image Code">
-      <Text style={dialogStyles.title}>Enter Image Code</Text>
+    <View style={dialogStyles.card}>
+      <DialogTitle style={dialogStyles.title}>Enter Image Code</DialogTitle>
       <View style={styles.content}>
         {uri ? (
           <Pressable
@@ -115,7 +115,10 @@ function ImageCodeDialog({ onClose }: { onClose: (code: string | undefined) => v
   );
 }
 
-/** Resolves with the trimmed code on "sure", with undefined on "cancel"; a tap outside does nothing. */
+/**
+ * Resolves with the trimmed code on "sure", with undefined on "cancel". A tap outside does
+ * nothing; back closes it as "cancel" does.
+ */
 function showRegisterDialog(): Promise<string | undefined> {
   return new Promise((resolve) => {
     let id = 0;
@@ -125,7 +128,7 @@ function showRegisterDialog(): Promise<string | undefined> {
     };
     id = overlays.push({
       barrierColor: 'rgba(0,0,0,0.4)',
-      onBarrierTap: () => undefined,
+      onBack: () => close(undefined),
       render: () => <ImageCodeDialog onClose={close} />,
     });
   });

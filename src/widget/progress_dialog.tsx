@@ -19,8 +19,9 @@ export const ProgressDialog = {
     _isShowing = true;
     _overlayId = overlays.push({
       barrierColor: 'rgba(0,0,0,0.2)',
+      label: 'Loading',
       render: () => <WaveSpinner color={AppColorConfig.appMainColor} size={50} />,
-      // A tap outside closes the spinner; the call that showed it goes on.
+      // A tap outside or back closes the spinner; the call that showed it goes on.
       onBarrierTap: () => ProgressDialog.dismiss(),
     });
   },

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { modalStack } from '../platform/modal_stack';
+
 import { MobileCountrySelectInput, SelectCountryCode } from './select_country_code';
 import { TextController } from './text_controller';
 
@@ -29,10 +31,26 @@ describe('country-code pickers', () => {
 
     fireEvent.press(screen.getAllByRole('button', { name: 'China +86' })[0]);
     expect(onCountryChanged).toHaveBeenCalledWith(expect.objectContaining({ dialCode: '+86' }));
+    // A pick closes the list for back too: the next back goes to the page.
+    expect(modalStack.size).toBe(0);
     expect(screen.getByRole('button', { name: 'Country code +86' })).toBeTruthy();
     // The list slides away, then closes.
     await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
     expect(countryRows()).toEqual([]);
+  });
+
+  test('back closes the open list and leaves the pick as it was', async () => {
+    const onChanged = jest.fn();
+    render(<SelectCountryCode initialSelection="+234" onChanged={onChanged} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Country code +234' }));
+    await screen.findAllByRole('button', { name: 'China +86' }, { timeout: 15000 });
+    expect(modalStack.size).toBe(1);
+
+    act(() => void modalStack.closeTop());
+    expect(countryRows()).toEqual([]);
+    expect(modalStack.size).toBe(0);
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Country code +234' })).toBeOnTheScreen();
   });
 
   test('the compact picker starts on the given dial code', () => {

@@ -1,4 +1,4 @@
-import React, { lazy, Suspense, useState } from 'react';
+import React, { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 import type {
   CountryItem,
@@ -7,6 +7,7 @@ import type {
 } from 'react-native-country-codes-picker';
 
 import { AppColorConfig } from '../config/app_color_config';
+import { modalStack } from '../platform/modal_stack';
 
 import { fieldStyles } from './login_create_input';
 import { type TextController, useTextController } from './text_controller';
@@ -102,11 +103,27 @@ type PickerProps = {
 function CountryCodePicker({ initialSelection, onChanged, style }: PickerProps) {
   const [selected, setSelected] = useState(() => countryOf(initialSelection));
   const [show, setShow] = useState(false);
+  // While the list is open, back closes it. The layer goes in the same update that hides the
+  // list, so the page is usable again by the time the picker hands the focus back to its button.
+  const layer = useRef<number | null>(null);
+
+  const close = useCallback(() => {
+    if (layer.current !== null) modalStack.remove(layer.current);
+    layer.current = null;
+    setShow(false);
+  }, []);
+
+  const open = () => {
+    if (layer.current === null) layer.current = modalStack.open(close);
+    setShow(true);
+  };
+
+  useEffect(() => close, [close]);
 
   const pick = (item: CountryItem) => {
     const country = toCountryCode(item);
     setSelected(country);
-    setShow(false);
+    close();
     onChanged(country);
   };
 
@@ -115,7 +132,7 @@ function CountryCodePicker({ initialSelection, onChanged, style }: PickerProps) 
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Country code ${selected.dialCode}`}
-        onPress={() => setShow(true)}
+        onPress={open}
         style={[styles.button, style]}
       >
         <Text style={styles.buttonFlag}>{selected.flag}</Text>
@@ -131,8 +148,8 @@ function CountryCodePicker({ initialSelection, onChanged, style }: PickerProps) 
             ListHeaderComponent={Favorites}
             itemTemplate={CountryRow}
             pickerButtonOnPress={pick}
-            onBackdropPress={() => setShow(false)}
-            onRequestClose={() => setShow(false)}
+            onBackdropPress={close}
+            onRequestClose={close}
             inputPlaceholder="Search country or code"
             style={pickerStyle}
           />
@@ -158,7 +175,11 @@ export function MobileCountrySelectInput({
       <Text style={fieldStyles.label}>Phone Number</Text>
       <View style={[fieldStyles.field, styles.phoneRow]}>
         <View style={styles.codeBox}>
-          <CountryCodePicker initialSelection="US" onChanged={onCountryChanged} />
+          <CountryCodePicker
+            initialSelection="US"
+            onChanged={onCountryChanged}
+            style={styles.codeButton}
+          />
         </View>
         <TextInput
           accessibilityLabel="Phone Number"
@@ -216,6 +237,8 @@ const styles = StyleSheet.create({
     borderColor: AppColorConfig.lineColor,
     borderRadius: 4,
   },
+  // 44 high for the finger, reaching over the 36-high frame it is drawn in.
+  codeButton: { minHeight: 44, marginVertical: -4 },
   phoneInput: { flex: 1, minWidth: 0, height: 48 },
   favorites: {
     paddingBottom: 6,
