@@ -91,6 +91,20 @@ export class CommonModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Ends the seller's session on this phone: the token goes (the token watch disconnects the event
+   * channel) along with the member and balances, so the next seller never sees them. The price
+   * list and the device identifier stay.
+   */
+  logout(): void {
+    this.userEntity = null;
+    this.balance = 0.0;
+    this.frozenBalance = 0.0;
+    this.withdrawFrozenBalance = 0.0;
+    this.session.forget();
+    this.notifyListeners();
+  }
+
   /** Stops the registration retry and the token watch (tests, and a torn-down app). */
   dispose(): void {
     this.deviceRegistration.dispose();
