@@ -1,0 +1,51 @@
+import React from 'react';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColorConfig } from '../../../../config/app_color_config';
+
+type Props = {
+  label: string;
+  icon: ImageSourcePropType;
+  /** Grey text at the end of the row; a chevron when absent. */
+  detail?: string;
+  onPress: () => void;
+};
+
+export function MenuRow({ label, icon, detail, onPress }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Image source={icon} style={styles.icon} resizeMode="contain" />
+      <Text style={styles.label}>{label}</Text>
+      {detail !== undefined ? (
+        <Text style={styles.detail} numberOfLines={1}>
+          {detail}
+        </Text>
+      ) : (
+        <View style={styles.chevron} />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  // 44 rather than 40: the finger's minimum.
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 12 },
+  pressed: { backgroundColor: AppColorConfig.grayColor },
+  icon: { width: 25, height: 25 },
+  label: { flex: 1, fontSize: 16, marginLeft: 12, color: AppColorConfig.mainTextColor },
+  detail: { fontSize: 14, color: AppColorConfig.subTextColor, flexShrink: 1, marginLeft: 8 },
+  chevron: {
+    width: 9,
+    height: 9,
+    borderTopWidth: 2,
+    borderRightWidth: 2,
+    borderColor: AppColorConfig.subTextColor,
+    transform: [{ rotate: '45deg' }],
+    marginRight: 4,
+  },
+});
