@@ -1,7 +1,85 @@
 import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PagePlaceholder } from '../../../widget/page_placeholder';
+import { BaseView } from '../../../business_design/base_view';
+import { AppColorConfig } from '../../../config/app_color_config';
+import { OrderStatuConfig } from '../../../entity/order_statu_config';
+import { S } from '../../../generated/l10n';
 
+import { MyOrderView } from './my_order_view';
+import { OrderModel } from './order_model';
+
+/**
+ * The "Order" tab: one state tab per order state over its list. Only the shown tab's list exists,
+ * so coming back to a tab starts it over from its first page.
+ */
 export function OrderView() {
-  return <PagePlaceholder name="OrderView" />;
+  return (
+    <BaseView
+      model={new OrderModel()}
+      builder={(model) => {
+        const status = OrderStatuConfig.orderStateListContent[model.tabIndex];
+        return (
+          <View style={styles.page}>
+            <View style={styles.appBar}>
+              <Text accessibilityRole="header" style={styles.title}>
+                {S.of().orderListTitle}
+              </Text>
+            </View>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              style={styles.tabs}
+              contentContainerStyle={styles.tabsContent}
+              accessibilityRole="tablist"
+            >
+              {OrderStatuConfig.orderStateList.map((label, index) => {
+                const selected = index === model.tabIndex;
+                return (
+                  <Pressable
+                    key={label}
+                    accessibilityRole="tab"
+                    accessibilityLabel={label}
+                    accessibilityState={{ selected }}
+                    onPress={() => model.selectTab(index)}
+                    style={[styles.tab, selected && styles.tabSelected]}
+                  >
+                    <Text style={[styles.tabText, selected && styles.tabTextSelected]}>
+                      {label}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+            <MyOrderView key={status || 'All'} status={status} />
+          </View>
+        );
+      }}
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F7F7F7' },
+  appBar: {
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+  },
+  title: { fontSize: 17, fontWeight: '700', color: AppColorConfig.mainTextColor },
+  tabs: { height: 50, maxHeight: 50, flexGrow: 0, backgroundColor: '#FFFFFF' },
+  tabsContent: { alignItems: 'stretch', paddingHorizontal: 4 },
+  tab: {
+    minWidth: 64,
+    height: 50,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  tabSelected: { borderBottomColor: AppColorConfig.mainColor },
+  tabText: { fontSize: 14, color: AppColorConfig.subTextColor },
+  tabTextSelected: { color: AppColorConfig.mainTextColor, fontWeight: '700' },
+});

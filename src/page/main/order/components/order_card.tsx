@@ -1,0 +1,99 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColorConfig } from '../../../../config/app_color_config';
+import type { OrderItem } from '../../../../entity/order_item';
+import { centsAsYuan } from '../../../../entity/order_statu_config';
+import { S } from '../../../../generated/l10n';
+import { TimeUtils } from '../../../../util/time_util';
+import { BrennixBtn } from '../../../../widget/brennix_btn';
+
+export const ORDER_CARD_HEIGHT = 124;
+export const ORDER_CARD_CANCEL_HEIGHT = 172;
+
+export const orderCardHeight = (order: OrderItem) =>
+  order.status === 'Created' ? ORDER_CARD_CANCEL_HEIGHT : ORDER_CARD_HEIGHT;
+
+export function statusColor(status: string): string {
+  if (status === 'Finish' || status === 'PartFinish') return '#448AFF';
+  if (status === 'Rejected') return '#F44336';
+  return AppColorConfig.blueTextColor;
+}
+
+/** "Label:" in regular weight followed by the value in bold, on one line. */
+export function CommonText({ label, value }: { label: string; value: string }) {
+  return (
+    <Text style={styles.label} numberOfLines={1}>
+      {label}:<Text style={styles.value}>{value}</Text>
+    </Text>
+  );
+}
+
+type Props = {
+  order: OrderItem;
+  onOpen: (order: OrderItem) => void;
+  onCancel: (order: OrderItem) => void;
+};
+
+/** One order of the list; the whole card opens the detail, the button asks to cancel. */
+export const OrderCard = React.memo(function OrderCard({ order, onOpen, onCancel }: Props) {
+  const s = S.of();
+  const total = order.totalAmount == null ? ' ¥0' : ` ¥${centsAsYuan(order.totalAmount)}`;
+  return (
+    <View style={[styles.outer, { height: orderCardHeight(order) }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${order.productTypeName} ${order.status} ${TimeUtils.getCommonTime(order.createTime)}`}
+        onPress={() => onOpen(order)}
+        style={styles.card}
+      >
+        <View style={styles.head}>
+          <Text style={styles.time}>{TimeUtils.getCommonTime(order.createTime)}</Text>
+          <Text style={[styles.status, { color: statusColor(order.status) }]}>{order.status}</Text>
+        </View>
+        <View style={styles.row}>
+          <CommonText label={s.orderListItemType} value={order.productTypeName} />
+          <CommonText
+            label={s.orderListItemPrice}
+            value={order.product == null ? '' : String(Math.trunc(order.product))}
+          />
+        </View>
+        <View style={styles.row}>
+          <CommonText label={s.orderListItemNum} value={String(order.quantity)} />
+          <CommonText label={s.orderListTotalAmount} value={total} />
+        </View>
+        {order.status === 'Created' ? (
+          <View style={styles.actions}>
+            <BrennixBtn text={s.dialogCancel} fontSize={13} onPressed={() => onCancel(order)} />
+          </View>
+        ) : null}
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  outer: { paddingHorizontal: 12, paddingTop: 10 },
+  card: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#000000',
+    borderRadius: 5,
+    paddingHorizontal: 12,
+  },
+  head: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    height: 40,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: AppColorConfig.lineColor,
+  },
+  time: { fontSize: 14, color: AppColorConfig.mainTextColor },
+  status: { fontSize: 14, fontWeight: '700' },
+  row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10, gap: 8 },
+  label: { fontSize: 14, color: AppColorConfig.mainTextColor, flexShrink: 1 },
+  value: { fontSize: 15, fontWeight: '700' },
+  actions: { alignItems: 'flex-end', marginTop: 6 },
+});

@@ -1,0 +1,77 @@
+import type React from 'react';
+
+import { BaseModel } from '../../business_design/base_model';
+import type { CommonModel } from '../../common_model';
+import { type CardItem, matchCardPhotos } from '../../entity/card_item';
+import type { FileEntity } from '../../entity/file_entity';
+import { OrderDetail } from '../../entity/order_detail';
+import { FileStorage } from '../../net/file_storage';
+import { SellCardDetailPageConfig } from '../../router/app_view_configuration';
+import { PageAction, PageState } from '../../router/page_action';
+import { detached } from '../../util/detached';
+import { ToastUtil } from '../../util/toast_util';
+
+export const ORDER_DETAIL_PATH = '/service-card-stock/api/stock/MemberStockInBill/get';
+export const NO_CARD_INFORMATION = 'There is no information for this gift card';
+
+export type OrderDetailCommonModel = Pick<CommonModel, 'api' | 'currentAction'>;
+
+/** The card detail a tile opens, built by the view. */
+export type CardTargets = { cardDetail(id: string, record: CardItem): React.ReactElement };
+
+export class OrderDetailModel extends BaseModel {
+  orderDetail: OrderDetail | null = null;
+  fileList: FileEntity[] = [];
+  /** The tiles of a photo order, each card's photos matched to it, then the unclaimed photos. */
+  cardItems: CardItem[] = [];
+  logOpen = true;
+  private readonly _files: FileStorage;
+
+  constructor(
+    private readonly common: OrderDetailCommonModel,
+    private readonly targets: CardTargets,
+  ) {
+    super();
+    this._files = new FileStorage(common.api);
+  }
+
+  async getDetail(orderId: string): Promise<void> {
+    const result = await this.common.api.get(ORDER_DETAIL_PATH, OrderDetail.fromJson, {
+      id: orderId,
+    });
+    if (result.kind !== 'data') return;
+    this.orderDetail = result.data;
+    if (result.data.cardType === 'Image') detached(this.getFile());
+    this.notifyListeners();
+  }
+
+  async getFile(): Promise<void> {
+    const detail = this.orderDetail;
+    if (!detail) return;
+    const result = await this._files.getDownloadUrls(detail.images);
+    if (result.kind !== 'data') return;
+    this.fileList = result.data;
+    const { cards, unclaimed } = matchCardPhotos(detail.items, this.fileList);
+    const extras = unclaimed.map((file): CardItem => ({ imageUrls: file.url, isExtraImage: true }));
+    this.cardItems = [...cards, ...extras];
+    this.notifyListeners();
+  }
+
+  openLog(open: boolean): void {
+    if (open === this.logOpen) return;
+    this.logOpen = open;
+    this.notifyListeners();
+  }
+
+  openCard(card: CardItem): void {
+    if (card.id == null) {
+      ToastUtil.commonToast(NO_CARD_INFORMATION);
+      return;
+    }
+    this.common.currentAction = new PageAction(
+      PageState.addPage,
+      SellCardDetailPageConfig,
+      this.targets.cardDetail(card.id, card),
+    );
+  }
+}
