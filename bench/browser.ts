@@ -22,13 +22,18 @@ export function launch(): Promise<Browser> {
 /**
  * A page on `url` loaded with nothing in the HTTP cache, timed from navigation start to the first
  * frame showing `pattern`. `prepare` runs first in the same context (a login, say), so only the
- * measured load starts cold.
+ * measured load starts cold. `probes` are more scripts run before the page's own; `beforeLoad`
+ * runs just before the navigation (to start a trace, say).
  */
 export async function coldLoad(
   browser: Browser,
   url: string,
   pattern: string,
   prepare: (page: Page) => Promise<void>,
+  {
+    probes = [],
+    beforeLoad,
+  }: { probes?: string[]; beforeLoad?: (page: Page) => Promise<void> } = {},
 ): Promise<{ context: BrowserContext; page: Page; firstVisibleMs: number }> {
   const context = await browser.newContext({ viewport: phoneViewport });
   const warmup = await context.newPage();
@@ -43,6 +48,8 @@ export async function coldLoad(
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await page.addInitScript(`window.benchPattern = ${JSON.stringify(pattern)};`);
   await page.addInitScript({ path: path.join(__dirname, 'page_observer.js') });
+  for (const probe of probes) await page.addInitScript({ path: probe });
+  await beforeLoad?.(page);
   await page.goto(url);
   const handle = await page.waitForFunction(() => window.benchFirstVisible, undefined, {
     timeout: 30_000,

@@ -1,5 +1,4 @@
 import { GiftDevice } from '../entity/gift_device';
-import { checkDeviceType, platformIdentity } from '../platform/device_identity';
 import { detached } from '../util/detached';
 
 import { asIs, type PlatformApi } from './platform_api';
@@ -8,6 +7,10 @@ import type { Session } from './session';
 export const DEVICE_SAVE_PATH = '/service-openauth/api/system/Device/save';
 export const DEVICE_CHECK_PATH = '/service-openauth/api/system/Device/check';
 const REGISTER_RETRY_MS = 3000;
+
+// Only a first start or a forgotten device needs a new identity (and the crypto module behind it),
+// so it is loaded then, not with the app.
+const deviceIdentity = () => import('../platform/device_identity');
 
 /** What a known device goes on to load, and whom a failed check tells. */
 export interface DeviceHost {
@@ -32,15 +35,16 @@ export class DeviceRegistration {
   ) {}
 
   async deviceInit(): Promise<void> {
-    const { device } = await this.session.read();
+    const device = await this.session.readDevice();
     if (device) {
       this.session.useDevice(device);
-      detached(this.checkDevice(device));
-      detached(this.host.getUserDetail());
+      // The prices and the check need only the device; the member's details wait for the token.
       detached(this.host.getPriceList());
+      detached(this.checkDevice(device));
+      detached(this._afterToken(() => this.host.getUserDetail()));
       return;
     }
-    const identity = await platformIdentity();
+    const identity = await (await deviceIdentity()).platformIdentity();
     // Until the platform assigns one, requests carry the platform's own identifier.
     this.session.useDevice(identity.id);
     await this.registerDevice(identity.id, identity.type);
@@ -51,7 +55,7 @@ export class DeviceRegistration {
     if (result.kind === 'noAnswer') this.host.notifyListeners();
     // The platform no longer knows this device: register it again under the same identifier.
     else if (result.kind === 'data' && result.data == null) {
-      await this.registerDevice(id, checkDeviceType());
+      await this.registerDevice(id, (await deviceIdentity()).checkDeviceType());
     }
   }
 
@@ -71,8 +75,13 @@ export class DeviceRegistration {
     const { id } = result.data;
     detached(this.session.storeDevice(id).then(() => this.checkDevice(id)));
     detached(this.host.getPriceList());
-    detached(this.host.getUserDetail());
+    detached(this._afterToken(() => this.host.getUserDetail()));
     this.host.notifyListeners();
+  }
+
+  private async _afterToken(load: () => Promise<void>): Promise<void> {
+    await this.session.readToken();
+    await load();
   }
 
   /** Stops the registration retry (tests, and a torn-down app). */

@@ -23,6 +23,8 @@ export type TokenListener = (token: string | null) => void;
 export class Session {
   private _token: string | null = null;
   private _device: string | null = null;
+  private _deviceRead: Promise<string | null> | null = null;
+  private _tokenRead: Promise<string | null> | null = null;
   private _read: Promise<StoredCredentials> | null = null;
   private readonly _listeners = new Set<TokenListener>();
 
@@ -47,24 +49,35 @@ export class Session {
    * in memory (a login during the read) does not overwrite it.
    */
   read(): Promise<StoredCredentials> {
-    if (!this._read) {
-      const device = this.stores.preferences.getString(DEVICE_KEY).then(
-        (value) => {
-          if (value && this._device == null) this._device = value;
-          return value || null;
-        },
-        () => null,
-      );
-      const token = this.stores.tokenStore.read(TOKEN_KEY).then(
-        (value) => {
-          if (value && this._token == null) this._token = value;
-          return value || null;
-        },
-        () => null,
-      );
-      this._read = Promise.all([device, token]).then(([d, t]) => ({ device: d, token: t }));
-    }
+    this._read ??= Promise.all([this.readDevice(), this.readToken()]).then(([device, token]) => ({
+      device,
+      token,
+    }));
     return this._read;
+  }
+
+  /** The stored "DeviceId" alone: a preference, quick to read, while the token may take longer. */
+  readDevice(): Promise<string | null> {
+    this._deviceRead ??= this.stores.preferences.getString(DEVICE_KEY).then(
+      (value) => {
+        if (value && this._device == null) this._device = value;
+        return value || null;
+      },
+      () => null,
+    );
+    return this._deviceRead;
+  }
+
+  /** The stored login token alone (a key store: on the web IndexedDB and a decryption). */
+  readToken(): Promise<string | null> {
+    this._tokenRead ??= this.stores.tokenStore.read(TOKEN_KEY).then(
+      (value) => {
+        if (value && this._token == null) this._token = value;
+        return value || null;
+      },
+      () => null,
+    );
+    return this._tokenRead;
   }
 
   /** The identifier requests carry from now on, not (yet) stored. */
