@@ -23,8 +23,17 @@ export class HomeTab {
       .locator('div')
       .filter({ has: this.page.getByText(title, { exact: true }) })
       .filter({ has: this.page.getByText(price, { exact: true }) })
-      .filter({ has: this.page.getByRole('button', { name: 'Sell', exact: true }) })
+      .filter({ has: this.page.getByRole('button', { name: /^Sell / }) })
       .last();
+  }
+
+  /** The "Sell" buttons of the price items, each named after its price ("Sell Amazon US 100"). */
+  get sellButtons() {
+    return this.page.getByRole('button', { name: /^Sell / });
+  }
+
+  get chat() {
+    return this.page.getByRole('button', { name: 'Customer Service', exact: true });
   }
 
   async expectShown() {

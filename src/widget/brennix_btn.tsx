@@ -1,7 +1,9 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AppColorConfig } from '../config/app_color_config';
+
+const MIN_TARGET = 44;
 
 type Props = {
   text: string;
@@ -10,6 +12,8 @@ type Props = {
   fontSize?: number;
   color?: string | null;
   style?: ViewStyle;
+  /** A button drawn lower than a finger: the touch target stays 44 high around it. */
+  height?: number;
 };
 
 /** The app's standard button; its handler stays active while loading (screens ignore repeats). */
@@ -20,32 +24,46 @@ export function BrennixBtn({
   fontSize = 14,
   color,
   style,
+  height,
 }: Props) {
+  const reach = height !== undefined && height < MIN_TARGET ? (MIN_TARGET - height) / 2 : 0;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
       accessibilityState={{ busy: isLoading, disabled: !onPressed }}
+      aria-busy={isLoading}
       onPress={onPressed ?? undefined}
       testID="brennix-btn"
-      style={({ pressed }) => [
-        styles.button,
-        { backgroundColor: color ?? AppColorConfig.appMainColor, opacity: pressed ? 0.85 : 1 },
+      style={[
+        styles.target,
+        reach > 0 && { paddingVertical: reach, marginVertical: -reach },
         style,
       ]}
     >
-      {isLoading ? (
-        <ActivityIndicator color="#FFFFFF" size={20} />
-      ) : (
-        <Text style={[styles.label, { fontSize }]}>{text}</Text>
+      {({ pressed }) => (
+        <View
+          style={[
+            styles.button,
+            { backgroundColor: color ?? AppColorConfig.appMainColor, opacity: pressed ? 0.85 : 1 },
+            height !== undefined && { height },
+          ]}
+        >
+          {isLoading ? (
+            <ActivityIndicator color="#FFFFFF" size={20} />
+          ) : (
+            <Text style={[styles.label, { fontSize }]}>{text}</Text>
+          )}
+        </View>
       )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  target: { minHeight: MIN_TARGET },
   button: {
-    minHeight: 44,
+    flexGrow: 1,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',

@@ -39,7 +39,7 @@ export function PasswordInput({
       <View style={styles.header}>
         <Text style={[fieldStyles.label, styles.title]}>{title}</Text>
         {showForgot !== undefined ? (
-          <Pressable accessibilityRole="button" onPress={onForgot} hitSlop={8}>
+          <Pressable accessibilityRole="button" onPress={onForgot} style={styles.forgotTarget}>
             <Text style={styles.forgot}>Forgot password?</Text>
           </Pressable>
         ) : null}
@@ -62,7 +62,6 @@ export function PasswordInput({
           accessibilityRole="button"
           accessibilityLabel={obscureText ? 'Show password' : 'Hide password'}
           onPress={onToggleVisibility}
-          hitSlop={6}
           style={styles.eye}
         >
           <Image source={obscureText ? SEE : NOT_SEE} style={styles.eyeIcon} resizeMode="contain" />
@@ -75,6 +74,7 @@ export function PasswordInput({
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { flexShrink: 1 },
+  forgotTarget: { paddingVertical: 10, marginVertical: -10 },
   forgot: { fontSize: 14, color: AppColorConfig.blueTextColor, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   input: { flex: 1, minWidth: 0 },

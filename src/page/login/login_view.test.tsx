@@ -44,6 +44,8 @@ describe('LoginView', () => {
     fireEvent.changeText(screen.getByLabelText('Your Password'), ' pw ');
 
     fireEvent.press(button('Email'));
+    expect(button('Email')).toBeSelected();
+    expect(button('Phone number')).not.toBeSelected();
     expect(screen.queryByLabelText('Phone Number')).toBeNull();
     expect(screen.getByLabelText('Your Email Address')).toBeTruthy();
     fireEvent.press(button('Phone number'));

@@ -5,6 +5,7 @@ import { BaseView } from '../../business_design/base_view';
 import { useCommonModel } from '../../common_model_context';
 import { AppColorConfig } from '../../config/app_color_config';
 import { S } from '../../generated/l10n';
+import { selectedProps } from '../../platform/accessibility_props';
 import { detached } from '../../util/detached';
 import { ToastUtil } from '../../util/toast_util';
 import { BrennixBtn } from '../../widget/brennix_btn';
@@ -62,7 +63,6 @@ export function LoginView() {
               accessibilityRole="button"
               accessibilityLabel="Close"
               onPress={() => model.closePage()}
-              hitSlop={8}
               style={styles.close}
             >
               <Cross />
@@ -118,11 +118,11 @@ export function LoginView() {
             <Text style={styles.footerText}>New on Zorvek Card? </Text>
             <Pressable
               accessibilityRole="button"
-              hitSlop={8}
               onPress={() => {
                 Keyboard.dismiss();
                 model.openRegister();
               }}
+              style={styles.linkTarget}
             >
               <Text style={styles.link}>Create Account</Text>
             </Pressable>
@@ -163,7 +163,7 @@ function Tab({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label.trim()}
-      accessibilityState={{ selected }}
+      {...selectedProps(selected)}
       onPress={onPress}
       style={[styles.tab, selected && styles.tabSelected]}
     >
@@ -191,7 +191,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     height: 56,
   },
-  close: { width: 40, height: 40, justifyContent: 'center' },
+  close: { width: 44, height: 44, justifyContent: 'center' },
   cross: { width: 20, height: 20, justifyContent: 'center' },
   crossBar: {
     position: 'absolute',
@@ -209,8 +209,11 @@ const styles = StyleSheet.create({
   },
   tabs: { flexDirection: 'row', marginTop: 20 },
   hidden: { display: 'none' },
+  // The room above the word makes the tab 44 high without moving the word or its underline.
   tab: {
-    paddingVertical: 8,
+    paddingTop: 17,
+    marginTop: -9,
+    paddingBottom: 8,
     marginRight: 12,
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
@@ -227,5 +230,6 @@ const styles = StyleSheet.create({
     marginTop: 24,
   },
   footerText: { fontSize: 14, color: AppColorConfig.subTextColor },
+  linkTarget: { paddingVertical: 14, marginVertical: -14 },
   link: { fontSize: 14, color: AppColorConfig.blueTextColor, fontWeight: '700' },
 });

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BaseView } from '../../business_design/base_view';
 import { useCommonModel } from '../../common_model_context';
 import { AppColorConfig } from '../../config/app_color_config';
+import { selectedProps } from '../../platform/accessibility_props';
 import { detached } from '../../util/detached';
 
 import { MainModel, ORDER_TAB } from './main_model';
@@ -53,7 +54,7 @@ function MainBody({ model }: { model: MainModel }) {
               accessibilityRole="button"
               accessibilityLabel={tab.label}
               accessibilityHint={badge ? 'New order updates' : undefined}
-              accessibilityState={{ selected }}
+              {...selectedProps(selected)}
               onPress={() => model.onTabTap(commonModel, index)}
               style={styles.tab}
             >

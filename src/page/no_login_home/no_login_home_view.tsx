@@ -62,7 +62,7 @@ function NoLoginHomeBody() {
             text="Register"
             onPressed={toRegister}
             color={AppColorConfig.mainColor}
-            style={styles.register}
+            height={35}
           />
         </View>
       </View>
@@ -114,9 +114,8 @@ const styles = StyleSheet.create({
   },
   logo: { width: 40, height: 40, borderRadius: 8 },
   spacer: { flex: 1 },
-  login: { height: 35, paddingHorizontal: 12, justifyContent: 'center', marginRight: 8 },
+  login: { height: 44, paddingHorizontal: 12, justifyContent: 'center', marginRight: 8 },
   loginText: { fontSize: 15, fontWeight: '700', color: AppColorConfig.mainTextColor },
-  register: { minHeight: 35, height: 35 },
   content: { width: '100%', maxWidth: 1000, alignSelf: 'center', paddingBottom: 16 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 6, paddingTop: 8 },
   cell: { aspectRatio: 1.2, padding: 6, alignItems: 'center', justifyContent: 'center' },

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColorConfig } from '../../../../config/app_color_config';
 import { CardImageList } from '../../../../constants/card_image_list';
 import type { CardEntity } from '../../../../entity/card_entity';
+import { selectedProps } from '../../../../platform/accessibility_props';
 
 const SMALL_FALLBACK = 'assets/images/icon_home_small_sephora.png';
 
@@ -39,7 +40,7 @@ export const CategoryCard = memo(function CategoryCard({
               {index > 0 ? <View style={styles.separator} /> : null}
               <Pressable
                 accessibilityRole="button"
-                accessibilityState={{ selected }}
+                {...selectedProps(selected)}
                 onPress={() => onCategory(index)}
                 style={styles.tab}
               >
@@ -59,7 +60,7 @@ export const CategoryCard = memo(function CategoryCard({
               key={card.id}
               accessibilityRole="button"
               accessibilityLabel={card.name}
-              accessibilityState={{ selected }}
+              {...selectedProps(selected)}
               onPress={() => onCard(card.name)}
               style={styles.tileCell}
             >

@@ -16,7 +16,6 @@ export function HomeHeader({ onChat }: { onChat: () => void }) {
           accessibilityRole="button"
           accessibilityLabel="Customer Service"
           onPress={onChat}
-          hitSlop={8}
           style={styles.chat}
         >
           <Image source={CardImageList.picture(CHAT_PICTURE)} style={styles.chatIcon} />
@@ -50,6 +49,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: AppColorConfig.mainTextColor,
   },
-  chat: { padding: 4 },
+  // 44 by 44 to the finger; the margin keeps the icon where a 4-point padding put it.
+  chat: { padding: 8, margin: -4 },
   chatIcon: { width: 28, height: 28 },
 });

@@ -59,18 +59,34 @@ export const PriceItem = memo(function PriceItem({ row, onSell }: Props) {
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityHint={`${row.title} ${row.priceText}`}
+          accessibilityLabel={sellLabel(row)}
+          accessibilityHint={row.priceText}
           onPress={() => onSell(row.price)}
-          style={({ pressed }) => [styles.sell, pressed && styles.pressed]}
+          style={styles.sellTarget}
         >
-          <Text style={styles.sellText}>Sell</Text>
+          {({ pressed }) => (
+            <View style={[styles.sell, pressed && styles.pressed]}>
+              <Text style={styles.sellText}>Sell</Text>
+            </View>
+          )}
         </Pressable>
       </View>
     </View>
   );
 });
 
+/**
+ * "Sell Amazon US CA 25-500": which of the many "Sell" buttons this is, in the words its item
+ * shows (card type, countries, denomination without its "Each:" label).
+ */
+function sellLabel(row: PriceRow): string {
+  const denomination = row.denomination.slice(row.denomination.indexOf(':') + 1);
+  return ['Sell', row.title, ...row.countries, denomination].join(' ');
+}
+
 const CHIP = 20;
+// The "Sell" button is drawn 32 high; its touch target reaches 6 more above and below.
+const SELL_REACH = (44 - M.sell) / 2;
 
 // Items come in a handful of heights; one style object per height keeps style resolution cached.
 const heightStyles = new Map<number, { height: number }>();
@@ -143,6 +159,7 @@ const styles = StyleSheet.create({
     color: AppColorConfig.mainTextColor,
   },
   forms: { height: M.forms, flexDirection: 'row', alignItems: 'center' },
+  sellTarget: { paddingVertical: SELL_REACH, marginVertical: -SELL_REACH },
   sell: {
     height: M.sell,
     justifyContent: 'center',
