@@ -204,7 +204,7 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 28,
     fontWeight: '800',
-    color: AppColorConfig.mainTextColor,
+    color: AppColorConfig.titleTextColor,
     marginTop: 16,
   },
   tabs: { flexDirection: 'row', marginTop: 20 },
