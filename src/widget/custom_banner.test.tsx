@@ -9,11 +9,16 @@ const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
 const banners = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ imageUrl: `http://h/banner-${i}.jpg` }));
 
+/** The banner's box gets `width`; 0 is what a hidden tab (display: none) reports. */
+function layout(width: number) {
+  fireEvent(screen.getByTestId('custom-banner'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height: width === 0 ? 0 : 200 } },
+  });
+}
+
 function renderBanner(n: number) {
   render(<CustomBanner banners={banners(n)} height={200} />);
-  fireEvent(screen.getByTestId('custom-banner'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 200 } },
-  });
+  layout(WIDTH);
   scrollTo.mockClear();
 }
 
@@ -85,6 +90,26 @@ test('a swipe to another page moves the indicator; a finger held halfway does no
   expect(screen.getByLabelText('Banner 1 of 3')).toBeOnTheScreen();
   fireEvent.scroll(screen.getByTestId('banner-pages'), scrollEvent(WIDTH * 14));
   tick(200);
+  expect(screen.getByLabelText('Banner 3 of 3')).toBeOnTheScreen();
+});
+
+test('a hidden tab keeps its banner on its page; shown again the banner goes on from there', () => {
+  renderBanner(3);
+  tick(3000);
+  expect(scrollTo).toHaveBeenLastCalledWith({ x: WIDTH * 16, animated: true });
+  scrollTo.mockClear();
+
+  layout(0);
+  tick(9000);
+  expect(scrollTo).not.toHaveBeenCalled();
+  expect(screen.getByLabelText('Banner 2 of 3')).toBeOnTheScreen();
+  expect(screen.getByTestId('banner-pages')).toBeOnTheScreen();
+
+  layout(WIDTH);
+  tick(16);
+  expect(scrollTo).toHaveBeenLastCalledWith({ x: WIDTH * 16, animated: false });
+  tick(3000);
+  expect(scrollTo).toHaveBeenLastCalledWith({ x: WIDTH * 17, animated: true });
   expect(screen.getByLabelText('Banner 3 of 3')).toBeOnTheScreen();
 });
 

@@ -42,6 +42,7 @@ export function CustomBanner({ banners, height }: Props) {
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const wrapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const hidden = useRef(false);
 
   const setCurIndex = useCallback((page: number) => {
     _curIndex.current = page;
@@ -61,27 +62,30 @@ export function CustomBanner({ banners, height }: Props) {
     }, PERIOD_MS);
   }, [jumpTo, setCurIndex]);
 
+  const stopTimer = useCallback(() => {
+    if (timer.current) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+
   const restartTimer = useCallback(() => {
     if (!timer.current) return;
-    clearInterval(timer.current);
-    timer.current = null;
+    stopTimer();
     startTimer();
-  }, [startTimer]);
+  }, [startTimer, stopTimer]);
 
   useEffect(() => {
-    startTimer();
+    if (!hidden.current) startTimer();
     return () => {
-      if (timer.current) clearInterval(timer.current);
+      stopTimer();
       if (wrapTimer.current) clearTimeout(wrapTimer.current);
       if (settleTimer.current) clearTimeout(settleTimer.current);
-      timer.current = null;
     };
-  }, [startTimer]);
+  }, [startTimer, stopTimer]);
 
   const onPageShown = useCallback(
     (offset: number) => {
       const w = widthRef.current;
-      if (w <= 0) return;
+      if (w <= 0 || hidden.current) return;
       const page = Math.round(offset / w);
       // Only a page at rest counts, not a finger held still halfway.
       if (Math.abs(offset - page * w) > 1 || page === _curIndex.current) return;
@@ -123,14 +127,26 @@ export function CustomBanner({ banners, height }: Props) {
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
       const next = event.nativeEvent.layout.width;
-      if (next === widthRef.current) return;
+      if (next === 0) {
+        // A hidden tab (display: none) has no size: the pages and the page shown stay as they
+        // are, and the banner does not run on unseen.
+        hidden.current = true;
+        stopTimer();
+        if (settleTimer.current) clearTimeout(settleTimer.current);
+        settleTimer.current = null;
+        return;
+      }
+      const shownAgain = hidden.current;
+      hidden.current = false;
+      if (next === widthRef.current && !shownAgain) return;
       const hadWidth = widthRef.current > 0;
       widthRef.current = next;
       setWidth(next);
-      // A resized window keeps the same page in view.
+      // A resized window, or a tab shown again (its scroll position may be gone), keeps the page.
       if (hadWidth) requestAnimationFrame(() => jumpTo(_curIndex.current, false));
+      if (shownAgain) startTimer();
     },
-    [jumpTo],
+    [jumpTo, startTimer, stopTimer],
   );
 
   const pageCount = pageCountFor(curIndex, n);
