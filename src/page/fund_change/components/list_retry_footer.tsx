@@ -1,0 +1,20 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { AppColorConfig } from '../../../config/app_color_config';
+import { S } from '../../../generated/l10n';
+
+/** Under a list whose page got no answer: a tap asks for that page again. */
+export function ListRetryFooter({ onRetry }: { onRetry: () => void }) {
+  const text = S.of().networkErrorRetryTip;
+  return (
+    <Pressable accessibilityRole="button" onPress={onRetry} style={styles.footer}>
+      <Text style={styles.text}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  text: { color: AppColorConfig.subTextColor, fontSize: 14 },
+});

@@ -1,0 +1,58 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColorConfig } from '../../../config/app_color_config';
+
+type Props = { title: string; onBack: () => void; shadow?: boolean };
+
+/** A centred title with the back arrow at the left, as the funds and service pages show it. */
+export function PageAppBar({ title, onBack, shadow = true }: Props) {
+  return (
+    <View style={[styles.bar, shadow && styles.shadow]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={onBack}
+        hitSlop={4}
+        style={styles.back}
+      >
+        <View style={styles.chevron} />
+      </Pressable>
+      <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+        {title}
+      </Text>
+      <View style={styles.back} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 4,
+  },
+  shadow: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: AppColorConfig.lineColor,
+  },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  chevron: {
+    width: 12,
+    height: 12,
+    borderLeftWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: AppColorConfig.mainTextColor,
+    transform: [{ rotate: '45deg' }],
+    marginLeft: 4,
+  },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 17,
+    fontWeight: '700',
+    color: AppColorConfig.mainTextColor,
+  },
+});
