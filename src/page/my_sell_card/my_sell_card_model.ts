@@ -99,6 +99,8 @@ export class MySellCardModel extends BaseModel {
     }
     if (generation !== this._generation) return;
     if (result.kind !== 'data') {
+      // A short grid may not scroll at all: the footer offers the same page again.
+      this.pageUnreachable = true;
       this.notifyListeners();
       return;
     }

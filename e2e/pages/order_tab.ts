@@ -1,0 +1,32 @@
+import type { Page } from '@playwright/test';
+
+/** The "Order" tab: state tabs over the list of orders. */
+export class OrderTab {
+  constructor(private readonly page: Page) {}
+
+  stateTab(label: string) {
+    return this.page.getByRole('tab', { name: label, exact: true });
+  }
+
+  /** An order card, by its card type and state. */
+  order(typeName: string, status: string) {
+    return this.page.getByRole('button', { name: new RegExp(`^${typeName} ${status} `) });
+  }
+
+  get cancelButtons() {
+    return this.page.getByRole('button', { name: 'cancel', exact: true });
+  }
+
+  /** Scrolls the order list to its end with the wheel, as a seller would. */
+  async scrollToEnd() {
+    await this.page.getByText('Card type:').first().hover();
+    for (let i = 0; i < 15; i += 1) await this.page.mouse.wheel(0, 1500);
+  }
+
+  /** The pull-down of a list at its top: the wheel moved further up. */
+  async pullDown() {
+    await this.page.getByText('Card type:').first().hover();
+    for (let i = 0; i < 10; i += 1) await this.page.mouse.wheel(0, -1500);
+    await this.page.mouse.wheel(0, -200);
+  }
+}
