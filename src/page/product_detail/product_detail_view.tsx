@@ -1,7 +1,374 @@
-import React from 'react';
+import React, { useState } from 'react';
+import {
+  Image,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
-import { PagePlaceholder } from '../../widget/page_placeholder';
+import { BaseView } from '../../business_design/base_view';
+import type { CommonModel } from '../../common_model';
+import { useCommonModel } from '../../common_model_context';
+import { AppColorConfig } from '../../config/app_color_config';
+import {
+  CardImageList,
+  HOME_BANNER_PICTURE,
+  SELL_CITY_PICTURE,
+  SELL_TYPE_PICTURE,
+} from '../../constants/card_image_list';
+import { S } from '../../generated/l10n';
+import * as picker from '../../platform/image_picker';
+import { preferences } from '../../platform/preferences';
+import { PhotoShowPageConfig } from '../../router/app_view_configuration';
+import { PageAction, PageState } from '../../router/page_action';
+import { detached } from '../../util/detached';
+import { ToastUtil } from '../../util/toast_util';
+import { BrennixBtn } from '../../widget/brennix_btn';
+import { BrennixCenteredView } from '../../widget/center';
+import { CustomDialog } from '../../widget/dialog';
+import { LoadingProgress } from '../../widget/loading_progress';
+import { PhotoShowView } from '../../widget/photo_show/photo_show_view';
+import { ProgressDialog } from '../../widget/progress_dialog';
+import { ShakeAnimationController } from '../../widget/shake_widget';
+import { TextController } from '../../widget/text_controller';
+import { OrderDetailView } from '../order_detail/order_detail_view';
 
-export function ProductDetailView(_props: { productTypeId: string; priceId: string }) {
-  return <PagePlaceholder name="ProductDetailView" />;
+import { checkCodeCard } from './code_entry_rules';
+import { showAgreementDialog } from './components/agreement_dialog';
+import { CodeCardList, type CodeControllers, CodeEntry } from './components/code_entry';
+import { PhotoGrid } from './components/photo_grid';
+import {
+  AgreementRow,
+  BottomBar,
+  RadioRow,
+  SectionTitle,
+  sellStyles,
+  Tip,
+} from './components/sell_parts';
+import { pickPictureSource, pickQuantity } from './components/sell_sheets';
+import { ProductDetailModel, type SellDevices, type SellPrompts } from './product_detail_model';
+import { CODE, countryOptions, orderAmount, PHYSICAL_CARD, priceIsOnly } from './sell_rules';
+
+const FIRST_PROTOCOL = 'FirstProtocol';
+
+const devices: SellDevices = {
+  ...picker,
+  showPicture: LoadingProgress.showPicture,
+  dismissProgress: LoadingProgress.dismiss,
+};
+
+function act(commonModel: CommonModel, action: PageAction): void {
+  commonModel.currentAction = action;
 }
+
+async function openAgreement(model: ProductDetailModel, commonModel: CommonModel): Promise<void> {
+  const html = await model.firstLoadHtml();
+  if (html == null) return;
+  if (await showAgreementDialog(html)) model.changeLook();
+  else act(commonModel, new PageAction(PageState.pop));
+}
+
+/** Selling cards of one card type at one price, by photo or by typed code. */
+export function ProductDetailView({
+  productTypeId,
+  priceId,
+}: {
+  productTypeId: string;
+  priceId: string;
+}) {
+  const commonModel = useCommonModel({ listen: false });
+  const [inputs] = useState<CodeControllers>(() => ({
+    code: new TextController(),
+    pin: new TextController(),
+    cvv: new TextController(),
+    month: new TextController(),
+    year: new TextController(),
+    each: new TextController(),
+  }));
+  const [shake] = useState(() => new ShakeAnimationController());
+
+  const prompts: SellPrompts = {
+    confirm: async (title) => (await CustomDialog.showDialogC(title)) === true,
+    shakeAdd: () => (shake.isShaking ? shake.stop() : shake.start()),
+    showProgress: ProgressDialog.showProgress,
+    dismissProgress: ProgressDialog.dismiss,
+    orderDetail: (orderId) => <OrderDetailView orderId={orderId} />,
+  };
+
+  const ready = (model: ProductDetailModel) => {
+    const price = commonModel.priceList.find((record) => record.id === priceId);
+    const card = CardImageList.AllCardCurrency.find((type) => type.id === productTypeId);
+    if (!price || !card) {
+      // The price changed between the list and this screen: nothing here can be sold.
+      ToastUtil.commonToast('this gift card is wrong');
+      act(commonModel, new PageAction(PageState.pop));
+      return;
+    }
+    model.setDetailPrice(price);
+    model.setDetailCardType(card);
+    detached(
+      preferences.getString(FIRST_PROTOCOL).then(async (seen) => {
+        if (seen !== null) return;
+        await preferences.setString(FIRST_PROTOCOL, '111');
+        await openAgreement(model, commonModel);
+      }),
+    );
+  };
+
+  const add = (model: ProductDetailModel) => {
+    if (!model.priceEntity) return;
+    const values = {
+      code: inputs.code.text,
+      pin: inputs.pin.text,
+      cvv: inputs.cvv.text,
+      month: inputs.month.text,
+      year: inputs.year.text,
+      each: inputs.each.text,
+    };
+    const checked = checkCodeCard(model.cardEntity?.codeType ?? null, model.priceEntity, values);
+    if ('refusal' in checked) {
+      if (checked.refusal) ToastUtil.commonToast(checked.refusal);
+      return;
+    }
+    const { code, pin, cvv, expireMonth, expireYear, product } = checked.card;
+    model.clearCodeError();
+    model.addCardCode(code, pin, cvv, expireMonth, expireYear, product);
+    Object.values(inputs).forEach((controller) => controller.clear());
+  };
+
+  const addPictures = async (model: ProductDetailModel) => {
+    const source = await pickPictureSource();
+    if (source === 'camera') await model.camera();
+    else if (source === 'album') await model.selectAllImage();
+  };
+
+  const builder = (model: ProductDetailModel) => {
+    const price = model.priceEntity;
+    const card = model.cardEntity;
+    const country = model.itemName !== '';
+    const photo = country && model.upCardType === PHYSICAL_CARD;
+    const code = country && model.upCardType === CODE;
+    const range = price !== null && !priceIsOnly(price);
+    const top = (card && CardImageList.bankName.get(card.name)) ?? HOME_BANNER_PICTURE;
+    const grid = (
+      <PhotoGrid
+        images={model.images}
+        onDelete={(picture) => model.deleteImage(picture)}
+        onAdd={() => detached(addPictures(model))}
+        onOpen={(index) =>
+          act(
+            commonModel,
+            new PageAction(
+              PageState.addPage,
+              PhotoShowPageConfig,
+              <PhotoShowView images={[...model.images]} index={index} />,
+            ),
+          )
+        }
+      />
+    );
+    return (
+      <BrennixCenteredView>
+        <View style={styles.bar}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={() => act(commonModel, new PageAction(PageState.pop))}
+            style={styles.back}
+          >
+            <View style={styles.chevron} />
+          </Pressable>
+          <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+            {card?.name ?? S.of().sellDetailTitle}
+          </Text>
+          <View style={styles.back} />
+        </View>
+        <ScrollView keyboardShouldPersistTaps="handled" style={styles.page}>
+          <View onStartShouldSetResponder={() => (Keyboard.dismiss(), false)}>
+            <Image source={CardImageList.picture(top)} style={styles.top} resizeMode="cover" />
+            {card && card.supportsCurrency !== '' ? (
+              <Text style={[sellStyles.pad, styles.price]}>
+                <Text
+                  style={styles.priceValue}
+                >{`¥${price ? (price.price / 100).toFixed(2) : '0'}`}</Text>
+                {`   ${S.of().sellDetailDenomination}:${
+                  price ? (range ? `${price.product}-${price.maxProduct}` : price.product) : 0
+                }`}
+              </Text>
+            ) : null}
+            <SectionTitle
+              icon={SELL_CITY_PICTURE}
+              title="Choose Country"
+              required
+              value={model.itemName}
+            />
+            {!country
+              ? countryOptions(price, card).map((option) => (
+                  <RadioRow key={option} text={option} onPress={() => model.setCountry(option)} />
+                ))
+              : null}
+            <SectionTitle
+              icon={SELL_TYPE_PICTURE}
+              title="Choose Card Type"
+              required
+              value={model.upCardType}
+            />
+            {model.upCardType === ''
+              ? model.upCardTypes.map((form) => (
+                  <RadioRow key={form} text={form} onPress={() => model.setUpCardType(form)} />
+                ))
+              : null}
+            {model.upCardType !== '' && price?.cardType == null ? (
+              <View style={sellStyles.pad}>
+                <BrennixBtn text="REST" onPressed={() => model.setUpCardType('')} />
+                <Tip text="if rested, the currently saved card data will be cleared" />
+              </View>
+            ) : null}
+            <View style={sellStyles.divider} />
+            {photo ? (
+              <>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`${S.of().sellDetailQuantitysold} ${model.quantity}`}
+                  style={sellStyles.row}
+                  onPress={() =>
+                    detached(
+                      pickQuantity().then((value) => {
+                        if (value === null) return;
+                        model.quantity = value;
+                        model.changeQuantity();
+                      }),
+                    )
+                  }
+                >
+                  <Text style={sellStyles.rowLabel}>{S.of().sellDetailQuantitysold}</Text>
+                  <Text style={sellStyles.rowValue}>{`${model.quantity}  ›`}</Text>
+                </Pressable>
+                <Tip text="number of gift cards sold" />
+                {range ? <DenominationRow controller={inputs.each} /> : null}
+                <SectionTitle title={S.of().sellDetailSelectPicture} required />
+                <View style={styles.gap}>{grid}</View>
+              </>
+            ) : null}
+            {code ? (
+              <>
+                <SectionTitle title={S.of().sellDetailCardInfo} required />
+                {price?.cardNoPrefix ? <Tip text={price.cardNoPrefix} /> : null}
+                <View style={styles.gap}>
+                  <CodeEntry
+                    codeType={card?.codeType ?? null}
+                    rangePrice={range}
+                    controllers={inputs}
+                    codeError={model.codeError}
+                    shake={shake}
+                    onAdd={() => add(model)}
+                    onCodeChanged={(text) => {
+                      if (text !== '') model.checkCodeNumber(text.trim());
+                      else {
+                        model.clearCodeError();
+                        model.changeQuantity();
+                      }
+                    }}
+                  />
+                </View>
+                <CodeCardList
+                  cards={model.codeCards}
+                  codeType={card?.codeType ?? null}
+                  onDelete={(index) => model.deleteCardCode(index)}
+                />
+                <SectionTitle title="Bill" />
+                <View style={styles.gap}>{grid}</View>
+              </>
+            ) : null}
+            <AgreementRow
+              agreed={model.agreed}
+              onTick={() => model.changeLook()}
+              onOpen={() => detached(openAgreement(model, commonModel))}
+            />
+          </View>
+        </ScrollView>
+        <BottomBar
+          amount={orderAmount({
+            price,
+            form: model.upCardType,
+            quantity: model.quantity,
+            entry: inputs.each.text,
+            codeProducts: model.codeCards.map((entry) => entry.product),
+          })}
+          loading={model.submitting}
+          onSell={() => {
+            Keyboard.dismiss();
+            detached(model.sell(inputs.each.text, prompts));
+          }}
+        />
+      </BrennixCenteredView>
+    );
+  };
+
+  return (
+    <BaseView
+      model={new ProductDetailModel(commonModel, devices)}
+      onModelReady={ready}
+      builder={builder}
+    />
+  );
+}
+
+function DenominationRow({ controller }: { controller: TextController }) {
+  const [text, setText] = useState(controller.text);
+  return (
+    <View>
+      <View style={sellStyles.row}>
+        <Text style={sellStyles.rowLabel}>{S.of().sellDetailPicDenomination}</Text>
+        <TextInput
+          accessibilityLabel={S.of().sellDetailPicDenomination}
+          placeholder="0"
+          keyboardType="decimal-pad"
+          value={text}
+          onChangeText={(value) => {
+            setText(value);
+            controller.setText(value);
+          }}
+          style={sellStyles.entry}
+        />
+      </View>
+      <Tip text="total sale each" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 4,
+  },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  chevron: {
+    width: 12,
+    height: 12,
+    borderLeftWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: AppColorConfig.mainTextColor,
+    transform: [{ rotate: '45deg' }],
+    marginLeft: 4,
+  },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 17,
+    fontWeight: '700',
+    color: AppColorConfig.mainTextColor,
+  },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  top: { height: 120, width: '100%' },
+  price: { marginTop: 12, fontSize: 14, color: AppColorConfig.mainTextColor },
+  priceValue: { fontSize: 24, color: '#E53935', fontWeight: '700' },
+  gap: { marginTop: 10 },
+});
