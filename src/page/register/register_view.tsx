@@ -1,7 +1,129 @@
-import React from 'react';
+import React, { useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { PagePlaceholder } from '../../widget/page_placeholder';
+import { BaseView } from '../../business_design/base_view';
+import { useCommonModel } from '../../common_model_context';
+import { detached } from '../../util/detached';
+import { ToastUtil } from '../../util/toast_util';
+import { BrennixBtn } from '../../widget/brennix_btn';
+import { BrennixCenteredView } from '../../widget/center';
+import { CustomDialog } from '../../widget/dialog';
+import { LoginCreateInput } from '../../widget/login_create_input';
+import { PasswordInput } from '../../widget/password_input';
+import {
+  type CountryCode,
+  MobileCountrySelectInput,
+  countryOf,
+} from '../../widget/select_country_code';
+import { TextController } from '../../widget/text_controller';
+import { isEmail } from '../login/login_model';
+import { VerificationView } from '../verification/verification_view';
 
+import {
+  AccountHeader,
+  accountStyles,
+  dismissKeyboard,
+  ModeTabs,
+} from './components/account_parts';
+import { registerArgs, RegisterModel, type RegisterTargets } from './register_model';
+
+const TARGETS: RegisterTargets = {
+  verification: (args) => <VerificationView {...args} />,
+};
+
+/** A new account by phone number (with country code) or e-mail address, and a password. */
 export function RegisterView() {
-  return <PagePlaceholder name="RegisterView" />;
+  const commonModel = useCommonModel({ listen: false });
+  const [phoneController] = useState(() => new TextController());
+  const [emailController] = useState(() => new TextController());
+  const [passwordController] = useState(() => new TextController());
+  const _countryCode = useRef<CountryCode | null>(null);
+
+  const create = (model: RegisterModel) => {
+    Keyboard.dismiss();
+    // The send is made once per tap; taps during it change nothing.
+    if (model.loading) return;
+    const args = registerArgs({
+      phoneOrEmail: model.phoneOrEmail,
+      dialCode: _countryCode.current?.dialCode ?? '',
+      phone: phoneController.text,
+      email: emailController.text,
+      password: passwordController.text,
+    });
+    if (!args) {
+      ToastUtil.commonToast('email wrong!');
+      return;
+    }
+    detached(model.getPhoneOrCode(args.countryCode, args.phone, args.email, args.password));
+  };
+
+  const builder = (model: RegisterModel) => (
+    <BrennixCenteredView>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={accountStyles.scroll}
+        style={accountStyles.page}
+      >
+        <View style={accountStyles.form} onStartShouldSetResponder={dismissKeyboard}>
+          <AccountHeader onClose={() => model.closePage()} />
+          <Text accessibilityRole="header" style={accountStyles.title}>
+            Create Your Account
+          </Text>
+          <ModeTabs phoneOrEmail={model.phoneOrEmail} onChange={(v) => model.setPhoneOrEmail(v)} />
+          {/* Both stay mounted, so a switch keeps the picked country along with the typed text. */}
+          <View style={!model.phoneOrEmail && accountStyles.hidden}>
+            <MobileCountrySelectInput
+              controller={phoneController}
+              onCountryChanged={(country) => (_countryCode.current = country)}
+            />
+          </View>
+          <View style={model.phoneOrEmail && accountStyles.hidden}>
+            <LoginCreateInput
+              title="Your Email Address"
+              controller={emailController}
+              keyboardType="email-address"
+            />
+          </View>
+          <PasswordInput
+            title="Create Password"
+            controller={passwordController}
+            obscureText={model.passwordHidden}
+            onToggleVisibility={() => model.setPasswordShow(!model.passwordHidden)}
+            onSubmitEditing={() => create(model)}
+          />
+          <BrennixBtn
+            text="Create Account"
+            fontSize={16}
+            isLoading={model.loading}
+            onPressed={() => create(model)}
+            style={accountStyles.button}
+          />
+          <View style={accountStyles.footer}>
+            <Text style={accountStyles.footerText}>Already on Zorvek Card? </Text>
+            <Pressable
+              accessibilityRole="button"
+              hitSlop={8}
+              onPress={() => {
+                Keyboard.dismiss();
+                model.openLogin();
+              }}
+            >
+              <Text style={accountStyles.link}>Log In</Text>
+            </Pressable>
+          </View>
+        </View>
+      </ScrollView>
+    </BrennixCenteredView>
+  );
+
+  return (
+    <BaseView
+      model={new RegisterModel(commonModel, CustomDialog.showRegisterDialog, TARGETS)}
+      onModelReady={() => (_countryCode.current = countryOf('US'))}
+      builder={builder}
+    />
+  );
 }
+
+/** The e-mail check of the registration form. */
+RegisterView.email = isEmail;

@@ -1,0 +1,125 @@
+import React from 'react';
+import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColorConfig } from '../../../config/app_color_config';
+
+const LOGO = require('../../../../assets/images/app_text_logo.png');
+
+/** A touch that no control takes (the gaps between fields) closes the keyboard. */
+export function dismissKeyboard(): boolean {
+  Keyboard.dismiss();
+  return false;
+}
+
+/** The cross at the left; the logo at the right unless the screen places it itself. */
+export function AccountHeader({ onClose, logo = true }: { onClose: () => void; logo?: boolean }) {
+  return (
+    <View style={styles.header}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={onClose}
+        hitSlop={8}
+        style={styles.close}
+      >
+        <View style={styles.cross}>
+          <View style={[styles.crossBar, { transform: [{ rotate: '45deg' }] }]} />
+          <View style={[styles.crossBar, { transform: [{ rotate: '-45deg' }] }]} />
+        </View>
+      </Pressable>
+      {logo ? <Image source={LOGO} style={styles.logo} resizeMode="contain" /> : null}
+    </View>
+  );
+}
+
+/** "  Phone number  " and "  Email  "; the labels keep their blanks, the names do not. */
+export function ModeTabs({
+  phoneOrEmail,
+  onChange,
+}: {
+  phoneOrEmail: boolean;
+  onChange: (phoneOrEmail: boolean) => void;
+}) {
+  return (
+    <View style={styles.tabs}>
+      <Tab label="  Phone number  " selected={phoneOrEmail} onPress={() => onChange(true)} />
+      <Tab label="  Email  " selected={!phoneOrEmail} onPress={() => onChange(false)} />
+    </View>
+  );
+}
+
+function Tab({
+  label,
+  selected,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label.trim()}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.tab, selected && styles.tabSelected]}
+    >
+      <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export const accountStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColorConfig.backgroundColor },
+  scroll: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 32 },
+  form: { flexGrow: 1, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  title: {
+    fontSize: 28,
+    fontWeight: '800',
+    color: AppColorConfig.mainTextColor,
+    marginTop: 16,
+  },
+  hidden: { display: 'none' },
+  button: { marginTop: 32, height: 50 },
+  footer: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 24,
+  },
+  footerText: { fontSize: 14, color: AppColorConfig.subTextColor },
+  link: { fontSize: 14, color: AppColorConfig.blueTextColor, fontWeight: '700' },
+  logo: { width: 120, height: 30 },
+});
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: 56,
+  },
+  close: { width: 44, height: 44, justifyContent: 'center' },
+  cross: { width: 20, height: 20, justifyContent: 'center' },
+  crossBar: {
+    position: 'absolute',
+    width: 20,
+    height: 2,
+    borderRadius: 1,
+    backgroundColor: AppColorConfig.mainTextColor,
+  },
+  logo: { width: 120, height: 32 },
+  tabs: { flexDirection: 'row', marginTop: 20 },
+  tab: {
+    minHeight: 44,
+    justifyContent: 'center',
+    marginRight: 12,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  tabSelected: { borderBottomColor: AppColorConfig.mainColor },
+  tabText: { fontSize: 15, color: AppColorConfig.subTextColor },
+  tabTextSelected: { color: AppColorConfig.mainTextColor, fontWeight: '700' },
+});

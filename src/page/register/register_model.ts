@@ -1,0 +1,129 @@
+import type React from 'react';
+
+import { BaseModel } from '../../business_design/base_model';
+import type { CommonModel } from '../../common_model';
+import { S } from '../../generated/l10n';
+import type { CallResult } from '../../net/platform_api';
+import { LoginPageConfig, VerificationConfig } from '../../router/app_view_configuration';
+import { PageAction, PageState } from '../../router/page_action';
+import { ToastUtil } from '../../util/toast_util';
+import { isEmail } from '../login/login_model';
+import {
+  type AskImageCode,
+  type RegisterArgs,
+  sendRegisterCode,
+} from '../verification/verification_model';
+
+export type RegisterCommonModel = Pick<CommonModel, 'currentAction' | 'api'>;
+
+/** The verification page, built by the view so this model stays free of drawing. */
+export type RegisterTargets = { verification(args: RegisterArgs): React.ReactElement };
+
+export type RegisterForm = Omit<RegisterArgs, 'countryCode'> & {
+  /** "+" and digits. */
+  dialCode: string;
+};
+
+/**
+ * The values as the platform expects them (trimmed, the dial code without "+"), or null for a
+ * malformed e-mail address in e-mail mode. Phone number and password are the platform's to judge.
+ */
+export function registerArgs(form: RegisterForm): RegisterArgs | null {
+  const email = form.email.trim();
+  if (!form.phoneOrEmail && !isEmail(email)) return null;
+  return {
+    phoneOrEmail: form.phoneOrEmail,
+    countryCode: form.dialCode.replace('+', ''),
+    phone: form.phone.trim(),
+    email,
+    password: form.password.trim(),
+  };
+}
+
+export class RegisterModel extends BaseModel {
+  loading = false;
+  phoneOrEmail = true;
+  passwordHidden = true;
+
+  constructor(
+    private readonly commonModel: RegisterCommonModel,
+    private readonly askImageCode: AskImageCode,
+    private readonly targets: RegisterTargets,
+  ) {
+    super();
+  }
+
+  setPhoneOrEmail(value: boolean): void {
+    if (value === this.phoneOrEmail) return;
+    this.phoneOrEmail = value;
+    this.notifyListeners();
+  }
+
+  setPasswordShow(value: boolean): void {
+    if (value === this.passwordHidden) return;
+    this.passwordHidden = value;
+    this.notifyListeners();
+  }
+
+  closePage(): void {
+    this.commonModel.currentAction = new PageAction(PageState.pop);
+  }
+
+  /** The login takes the registration page's place. */
+  openLogin(): void {
+    this.commonModel.currentAction = new PageAction(PageState.replace, LoginPageConfig);
+  }
+
+  /** Both the phone and the e-mail values are passed; the mode decides which are sent. */
+  async getPhoneOrCode(
+    countryCode: string,
+    phone: string,
+    email: string,
+    password: string,
+    captcha?: string,
+  ): Promise<void> {
+    const args: RegisterArgs = {
+      phoneOrEmail: this.phoneOrEmail,
+      countryCode,
+      phone,
+      email,
+      password,
+    };
+    this.loading = true;
+    this.notifyListeners();
+    let result: CallResult<unknown>;
+    try {
+      result = await sendRegisterCode(this.commonModel.api, args, captcha);
+    } finally {
+      this.loading = false;
+      this.notifyListeners();
+    }
+    if (result.kind === 'noAnswer') {
+      ToastUtil.commonToast(S.of().networkErrorTip);
+      return;
+    }
+    if (result.kind === 'data') {
+      this.commonModel.currentAction = new PageAction(
+        PageState.addPage,
+        VerificationConfig,
+        this.targets.verification(args),
+      );
+      return;
+    }
+    switch (result.code) {
+      case 10010: {
+        const code = await this.askImageCode();
+        if (code !== undefined)
+          await this.getPhoneOrCode(countryCode, phone, email, password, code);
+        return;
+      }
+      case 500:
+        ToastUtil.commonToast('server wrong');
+        break;
+      case 400:
+        ToastUtil.commonToast('contact with manager');
+        break;
+    }
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,179 @@
+import { BaseModel } from '../../business_design/base_model';
+import type { CommonModel } from '../../common_model';
+import { S } from '../../generated/l10n';
+import { asIs, type CallResult, type PlatformApi } from '../../net/platform_api';
+import { LoginPageConfig } from '../../router/app_view_configuration';
+import { PageAction, PageState } from '../../router/page_action';
+import { ToastUtil } from '../../util/toast_util';
+
+export const REGISTER_PHONE_SEND_PATH = '/service-account/api/m/m/register/phone/send';
+export const REGISTER_EMAIL_SEND_PATH = '/service-account/api/m/m/register/email/send';
+export const REGISTER_PHONE_PATH = '/service-account/api/m/m/register/phone';
+export const REGISTER_EMAIL_PATH = '/service-account/api/m/m/register/email';
+
+/** How long "Resend code" waits after a code was sent. */
+export const RESEND_SECONDS = 60;
+
+/** The values the registration screen collected, fixed for the verification screen's life. */
+export type RegisterArgs = {
+  phoneOrEmail: boolean;
+  /** The dial code without "+". */
+  countryCode: string;
+  phone: string;
+  email: string;
+  password: string;
+};
+
+/** Opens the image-code dialog; resolves with the typed code, or undefined when cancelled. */
+export type AskImageCode = () => Promise<string | undefined>;
+
+/** Asks the platform to send a registration code to the phone or the address, by mode. */
+export function sendRegisterCode(
+  api: PlatformApi,
+  args: RegisterArgs,
+  captcha?: string,
+): Promise<CallResult<unknown>> {
+  const params: Record<string, string> = args.phoneOrEmail
+    ? { countryCode: args.countryCode, phone: args.phone }
+    : { email: args.email };
+  if (captcha !== undefined) params.captcha = captcha;
+  const path = args.phoneOrEmail ? REGISTER_PHONE_SEND_PATH : REGISTER_EMAIL_SEND_PATH;
+  return api.post(path, asIs, { params });
+}
+
+export type VerificationCommonModel = Pick<CommonModel, 'currentAction' | 'api'>;
+
+export type VerificationServices = {
+  showProgress: () => void;
+  dismissProgress: () => void;
+  askImageCode: AskImageCode;
+};
+
+export class VerificationModel extends BaseModel {
+  phoneOrEmail = true;
+  countryCode = '';
+  phone = '';
+  email = '';
+  password = '';
+  /** Seconds until "Resend code" works again; 0 when it does. */
+  resendSeconds = 0;
+  private _creating = false;
+  private _resending = false;
+  private _timer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(
+    private readonly commonModel: VerificationCommonModel,
+    private readonly services: VerificationServices,
+  ) {
+    super();
+  }
+
+  private get args(): RegisterArgs {
+    const { phoneOrEmail, countryCode, phone, email, password } = this;
+    return { phoneOrEmail, countryCode, phone, email, password };
+  }
+
+  /** The screen opens right after a code was sent, so the resend wait starts with it. */
+  initData(
+    phoneOrEmail: boolean,
+    countryCode: string,
+    phone: string,
+    email: string,
+    password: string,
+  ): void {
+    Object.assign(this, { phoneOrEmail, countryCode, phone, email, password });
+    this._startCountdown();
+    this.notifyListeners();
+  }
+
+  closePage(): void {
+    this.commonModel.currentAction = new PageAction(PageState.pop);
+  }
+
+  /**
+   * Creates the account with the six digits. The code box reports six characters again when a
+   * seventh is deleted, so a code that is already on its way is not sent a second time.
+   */
+  async verification(code: string, codeController: { clear(): void }): Promise<void> {
+    if (this._creating) return;
+    this._creating = true;
+    const { phoneOrEmail, countryCode, phone, email, password } = this;
+    const params = phoneOrEmail
+      ? { countryCode, phone, code, password }
+      : { email, code, password };
+    const path = phoneOrEmail ? REGISTER_PHONE_PATH : REGISTER_EMAIL_PATH;
+    this.services.showProgress();
+    let result: CallResult<unknown>;
+    try {
+      result = await this.commonModel.api.post(path, asIs, { params });
+    } finally {
+      this.services.dismissProgress();
+      this._creating = false;
+    }
+    if (result.kind === 'noAnswer') {
+      // The code stays in the box for another try.
+      ToastUtil.commonToast(S.of().networkErrorTip);
+      return;
+    }
+    if (result.kind === 'refused') {
+      codeController.clear();
+      ToastUtil.commonToast('Verification Code Error');
+      this.notifyListeners();
+      return;
+    }
+    ToastUtil.commonToast('Create Account Success!');
+    this.commonModel.currentAction = new PageAction(PageState.pop);
+    this.commonModel.currentAction = new PageAction(PageState.pop);
+    this.commonModel.currentAction = new PageAction(PageState.addPage, LoginPageConfig);
+  }
+
+  /** Sends the code again with the same values, at most once per wait. */
+  async resend(): Promise<void> {
+    // Busy through an image-code dialog too, so taps meanwhile open no second one.
+    if (this.resendSeconds > 0 || this._resending) return;
+    this._resending = true;
+    try {
+      await this._resend();
+    } finally {
+      this._resending = false;
+    }
+  }
+
+  private async _resend(captcha?: string): Promise<void> {
+    const result = await sendRegisterCode(this.commonModel.api, this.args, captcha);
+    if (result.kind === 'noAnswer') {
+      ToastUtil.commonToast(S.of().networkErrorTip);
+      return;
+    }
+    if (result.kind === 'refused') {
+      if (result.code === 10010) {
+        const typed = await this.services.askImageCode();
+        if (typed !== undefined) await this._resend(typed);
+      }
+      return;
+    }
+    this._startCountdown();
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this._stopCountdown();
+    super.dispose();
+  }
+
+  private _startCountdown(): void {
+    this._stopCountdown();
+    const until = Date.now() + RESEND_SECONDS * 1000;
+    this.resendSeconds = RESEND_SECONDS;
+    this._timer = setInterval(() => {
+      this.resendSeconds = Math.max(0, Math.ceil((until - Date.now()) / 1000));
+      if (this.resendSeconds === 0) this._stopCountdown();
+      this.notifyListeners();
+    }, 1000);
+  }
+
+  private _stopCountdown(): void {
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
+  }
+}
