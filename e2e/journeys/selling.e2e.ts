@@ -1,0 +1,66 @@
+import type { Request } from '@playwright/test';
+
+import { SellPage } from '../pages/sell_page';
+import { expect, test } from '../support/fixtures';
+import { logInAsDemoSeller } from '../support/login_flow';
+
+const GRANT = '/service-file/api/file/FileItemEntity/genTempAliPutUrl';
+const PHOTO_ORDER = '/service-card-stock/api/stock/MemberStockInBill/create';
+const pictures = ['/tmp/sellpics/one.png', '/tmp/sellpics/two.png', '/tmp/sellpics/three.png'];
+
+/** Grants, PUTs and order posts in the order the browser sent them. */
+function watchUploads(requests: Request[]) {
+  return {
+    get steps() {
+      return requests
+        .filter(
+          (r) => r.url().includes(GRANT) || r.method() === 'PUT' || r.url().endsWith(PHOTO_ORDER),
+        )
+        .map((r) => (r.url().includes(GRANT) ? 'grant' : r.method() === 'PUT' ? 'put' : 'order'));
+    },
+    puts: () => requests.filter((r) => r.method() === 'PUT'),
+    orders: () => requests.filter((r) => r.url().endsWith(PHOTO_ORDER)),
+  };
+}
+
+test('two photos of a single-denomination card: one grant and one PUT each, then the order', async ({
+  app,
+  page,
+}) => {
+  const requests: Request[] = [];
+  page.on('request', (r) => requests.push(r));
+  const uploads = watchUploads(requests);
+  await logInAsDemoSeller(app);
+  await page.getByRole('button', { name: 'Sell Apple US 100', exact: true }).click();
+  const sell = new SellPage(page);
+  await sell.agree();
+  await expect(page.getByRole('heading', { name: 'Apple' })).toBeVisible();
+  await sell.chooseQuantity(2);
+  await sell.addPictures(pictures.slice(0, 2));
+  await expect(page.getByRole('button', { name: 'Picture 2', exact: true })).toBeVisible();
+  await expect(sell.amount('1400.00¥')).toBeVisible();
+  await page.screenshot({ path: '/tmp/sell-photo-390.png' });
+  await sell.sellAndConfirm();
+  await expect(page.getByRole('heading', { name: 'Order Detail' })).toBeVisible({ timeout: 15000 });
+
+  expect(uploads.steps).toEqual(['grant', 'put', 'grant', 'put', 'order']);
+  const headers = await uploads.puts()[0].allHeaders();
+  expect(headers['content-type']).toBe('application/octet-stream');
+  expect(headers['x-oss-meta-author']).toBe('qmx');
+  expect(headers['accept']).toBe('*/*');
+  expect(headers['authorization']).toBeUndefined();
+  expect(headers['deviceid']).toBeUndefined();
+  const body = uploads.orders()[0].postDataJSON();
+  expect(Object.keys(body)).toEqual([
+    'totalProduct',
+    'images',
+    'productTypeId',
+    'quantity',
+    'itemName',
+  ]);
+  expect(body).toMatchObject({ totalProduct: '100', quantity: 2, itemName: 'US' });
+  expect(body.images.split(',')).toHaveLength(2);
+
+  await page.goBack();
+  await app.home.expectShown();
+});
