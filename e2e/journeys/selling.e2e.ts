@@ -1,3 +1,7 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import type { Request } from '@playwright/test';
 
 import { SellPage } from '../pages/sell_page';
@@ -6,7 +10,14 @@ import { logInAsDemoSeller } from '../support/login_flow';
 
 const GRANT = '/service-file/api/file/FileItemEntity/genTempAliPutUrl';
 const PHOTO_ORDER = '/service-card-stock/api/stock/MemberStockInBill/create';
-const pictures = ['/tmp/sellpics/one.png', '/tmp/sellpics/two.png', '/tmp/sellpics/three.png'];
+// Small PNG-headed files, as a phone's gallery would hand them over.
+const pictureDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sell-e2e-'));
+const pictures = ['one', 'two', 'three'].map((name, n) => {
+  const file = path.join(pictureDir, `${name}.png`);
+  const head = Buffer.from('89504e470d0a1a0a', 'hex');
+  fs.writeFileSync(file, Buffer.concat([head, Buffer.alloc(4000, n + 1)]));
+  return file;
+});
 
 /** Grants, PUTs and order posts in the order the browser sent them. */
 function watchUploads(requests: Request[]) {
