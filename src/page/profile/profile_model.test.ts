@@ -1,0 +1,53 @@
+import { demoSeller, platformForFile } from '../../../test_support/platform';
+import { registeredDevice } from '../../../test_support/records_account';
+import { testCommonModel } from '../../../test_support/services';
+import { collectToasts } from '../../../test_support/toasts';
+import { LOGIN_PATH } from '../login/login_model';
+
+import { MODIFY_CONTACT_PATH, ProfileModel, telegramContact } from './profile_model';
+
+const toasts = collectToasts();
+const platform = platformForFile('demo');
+
+async function demoProfile() {
+  const { model: common, api, session } = await testCommonModel(platform.url);
+  await registeredDevice(common);
+  const login = await api.post(LOGIN_PATH, (d) => d as { token: string }, { params: demoSeller });
+  if (login.kind !== 'data') throw new Error('no login');
+  session.storeLogin(login.data.token);
+  await common.getUserDetail();
+  const post = jest.spyOn(api, 'post');
+  return { common, post, model: new ProfileModel(common) };
+}
+
+test.each([
+  [['Ada', 'Lovelace', '+234', '8031234567'], 'Ada;Lovelace;+234 8031234567'],
+  [[' Ada ', 'Lovelace', '+1', '5550100'], ' Ada ;Lovelace;+1 5550100'],
+] as const)('telegramContact(%j) is %j', (parts, expected) => {
+  expect(telegramContact(...parts)).toBe(expected);
+});
+
+test('binding sends both contacts in one request and reloads the shared member', async () => {
+  await platform.operator.reset();
+  const { common, post, model } = await demoProfile();
+  const before = common.userEntity!.member;
+
+  await model.addOtherAccount({ wechat: 'ada_wx', telegram: before.telegram });
+
+  expect(post).toHaveBeenCalledWith(MODIFY_CONTACT_PATH, expect.any(Function), {
+    params: { wechat: 'ada_wx', telegram: before.telegram },
+  });
+  expect(common.userEntity!.member).toMatchObject({ wechat: 'ada_wx', telegram: before.telegram });
+
+  const telegram = telegramContact(' Ada ', 'Lovelace', '+234', '8031234567');
+  await model.addOtherAccount({ wechat: 'ada_wx', telegram });
+  expect(common.userEntity!.member).toMatchObject({ wechat: 'ada_wx', telegram });
+});
+
+test('no answer keeps the contacts and says so', async () => {
+  const { model: common } = await testCommonModel('http://127.0.0.1:1');
+  const reload = jest.spyOn(common, 'getUserDetail');
+  await new ProfileModel(common).addOtherAccount({ wechat: 'x', telegram: '' });
+  expect(reload).not.toHaveBeenCalled();
+  expect(toasts).toEqual(['Network error, please try again']);
+});
