@@ -21,10 +21,10 @@ async function demoProfile() {
 }
 
 test.each([
-  [['Ada', 'Lovelace', '+234', '8031234567'], 'Ada;Lovelace;+234 8031234567'],
-  [[' Ada ', 'Lovelace', '+1', '5550100'], ' Ada ;Lovelace;+1 5550100'],
-] as const)('telegramContact(%j) is %j', (parts, expected) => {
-  expect(telegramContact(...parts)).toBe(expected);
+  ['Ada', 'Lovelace', '+234', '8031234567', 'Ada;Lovelace;+234 8031234567'],
+  [' Ada ', 'Lovelace', '+1', '5550100', ' Ada ;Lovelace;+1 5550100'],
+])('telegramContact(%j, %j, %j, %j) is %j', (first, last, dial, phone, expected) => {
+  expect(telegramContact(first, last, dial, phone)).toBe(expected);
 });
 
 test('binding sends both contacts in one request and reloads the shared member', async () => {
