@@ -36,7 +36,7 @@ test('an order event marks the Order tab until the seller opens it', async ({ ap
   await expect(app.main.orderBadge).toBeVisible();
 
   await app.main.tab('Order').click();
-  await expect(app.main.placeholder('OrderView')).toBeVisible();
+  await expect(app.main.tabPage('Order')).toBeVisible();
   await expect(app.main.orderBadge).toHaveCount(0);
 });
 
@@ -62,6 +62,6 @@ test('after the platform ends the session, Order and Mine open the login page', 
     await app.login.close.click();
     await app.main.expectShown();
   }
-  await expect(app.main.placeholder('OrderView')).toBeHidden();
-  await expect(app.main.placeholder('MineView')).toBeHidden();
+  await expect(app.main.tabPage('Order')).toBeHidden();
+  await expect(app.main.tabPage('Mine')).toBeHidden();
 });

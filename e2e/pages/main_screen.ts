@@ -15,9 +15,11 @@ export class MainScreen {
     return this.page.getByTestId('order-badge');
   }
 
-  /** The placeholder page of a tab that is not built yet. */
-  placeholder(name: 'OrderView' | 'MineView') {
-    return this.page.getByRole('heading', { name, exact: true });
+  /** What shows that a tab's own page is on screen: the order states, the seller's menu. */
+  tabPage(name: 'Order' | 'Mine') {
+    return name === 'Order'
+      ? this.page.getByRole('tab', { name: 'Created', exact: true })
+      : this.page.getByRole('button', { name: 'Logout', exact: true });
   }
 
   async expectShown() {
