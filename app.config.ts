@@ -22,6 +22,8 @@ const config: ExpoConfig = {
     permissions: ['CAMERA', 'READ_MEDIA_IMAGES', 'POST_NOTIFICATIONS'],
   },
   web: {
+    // The browser tab carries the root view's title.
+    name: 'Brennix',
     bundler: 'metro',
     output: 'single',
     favicon: './assets/images/app_icon.png',

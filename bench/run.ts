@@ -7,29 +7,16 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import {
-  appExport,
-  exportIfStale,
-  expoExport,
-  repoRoot,
-  type WebExport,
-} from '../e2e/support/web_export';
+import { exportIfStale, repoRoot } from '../e2e/support/web_export';
 import { spawnPlatform, type RunningPlatform } from '../server/testing/platform_process';
 
 import { coldLoad, launch, logInDemoSeller, PRICE_TEXT, scrollToEnd } from './browser';
-import { initialJs } from './bundle_size';
+import { initialJs, onDemandJs } from './bundle_size';
+import { app, emptyApp } from './exports';
 
 const RUNS = 5;
 const COLD_START_PRICES = 300;
 const LONG_LIST_PRICES = 2000;
-
-const emptyAppOutput = path.join(repoRoot, 'node_modules', '.cache', 'zorvek-bench', 'empty_app');
-const emptyApp: WebExport = {
-  project: path.join(__dirname, 'empty_app'),
-  output: emptyAppOutput,
-  sources: ['index.ts', 'app.tsx', 'app.json', 'metro.config.js', 'package.json'],
-  command: expoExport(emptyAppOutput),
-};
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -50,11 +37,12 @@ async function seedPrices(platform: RunningPlatform, total: number) {
 
 async function main() {
   const started = Date.now();
-  for (const target of [appExport, emptyApp]) {
+  for (const target of [app, emptyApp]) {
     if (exportIfStale(target)) console.log(`exported ${path.relative(repoRoot, target.output)}`);
   }
-  const appJs = initialJs(appExport.output);
+  const appJs = initialJs(app.output);
   const emptyJs = initialJs(emptyApp.output);
+  const chunks = onDemandJs(app.output, appJs);
 
   const platform = await spawnPlatform({ scenario: 'demo' });
   const emptyHost = await spawnPlatform({
@@ -67,9 +55,9 @@ async function main() {
     const emptyStarts: number[] = [];
     const coldPrices = await seedPrices(platform, COLD_START_PRICES);
     for (let run = 0; run < RUNS; run++) {
-      const app = await coldLoad(browser, platform.url, PRICE_TEXT, logInDemoSeller);
-      appStarts.push(app.firstVisibleMs);
-      await app.context.close();
+      const load = await coldLoad(browser, platform.url, PRICE_TEXT, logInDemoSeller);
+      appStarts.push(load.firstVisibleMs);
+      await load.context.close();
       const empty = await coldLoad(browser, emptyHost.url, '^Hello$', async (page) => {
         await page.getByText('Hello', { exact: true }).waitFor();
       });
@@ -92,6 +80,7 @@ async function main() {
         ratioGzip: ratio(appJs.gzip, emptyJs.gzip),
         ratioRaw: ratio(appJs.raw, emptyJs.raw),
       },
+      onDemandJs: chunks.map(({ name, file, raw, gzip }) => ({ name, file, raw, gzip })),
       coldStart: {
         prices: coldPrices,
         runs: RUNS,
@@ -144,6 +133,14 @@ async function main() {
     console.log(
       `cold starts, app: ${cold.appMs.join(', ')} ms; empty app: ${cold.emptyAppMs.join(', ')} ms`,
     );
+    const chunkRows = chunks.map((c) => [c.name, kb(c.raw), kb(c.gzip)]);
+    const chunkWidths = [0, 1, 2].map((c) => Math.max(...chunkRows.map((r) => r[c].length)));
+    console.log(`on-demand JS: ${chunks.length} chunks (raw, gzip)`);
+    for (const row of chunkRows) {
+      console.log(
+        `  ${row.map((cell, c) => (c ? cell.padStart(chunkWidths[c]) : cell.padEnd(chunkWidths[c]))).join('  ')}`,
+      );
+    }
 
     const out = path.join(__dirname, 'results');
     mkdirSync(out, { recursive: true });

@@ -10,10 +10,11 @@ import path from 'node:path';
 
 import type { Browser, Page } from '@playwright/test';
 
-import { appExport, exportIfStale } from '../e2e/support/web_export';
+import { exportIfStale } from '../e2e/support/web_export';
 import { spawnPlatform, type RunningPlatform } from '../server/testing/platform_process';
 
 import { coldLoad, launch, logInDemoSeller, PRICE_TEXT } from './browser';
+import { app } from './exports';
 
 const RUNS = Number(process.argv[2] ?? 5);
 const WEB_ROOT = process.argv[3];
@@ -148,7 +149,7 @@ async function seedPrices(platform: RunningPlatform, total: number) {
 }
 
 async function main() {
-  if (!WEB_ROOT) exportIfStale(appExport);
+  if (!WEB_ROOT) exportIfStale(app);
   const platform = await spawnPlatform({
     scenario: 'demo',
     env: WEB_ROOT ? { PLATFORM_WEB_ROOT: path.resolve(WEB_ROOT) } : {},

@@ -1,31 +1,64 @@
-import React from 'react';
+import React, { Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { AccountTurnoverView } from './page/account_turnover/account_turnover_view';
-import { ForgetView } from './page/forget_password/forget_view';
-import { FundChangeView } from './page/fund_change/fund_change_view';
+import { AppColorConfig } from './config/app_color_config';
 import { LoginView } from './page/login/login_view';
 import { MainView } from './page/main/main_view';
-import { MySellCardView } from './page/my_sell_card/my_sell_card_view';
-import { MyWithdrawView } from './page/my_withdraw/my_withdraw_view';
 import { NoLoginHomeView } from './page/no_login_home/no_login_home_view';
-import { ProfileView } from './page/profile/profile_view';
-import { RegisterView } from './page/register/register_view';
-import { WithdrawView } from './page/withdraw/withdraw_view';
 import type { NewViewFactory } from './router/brennix_router_delegate';
 import { Pages } from './router/page_action';
+import { WaveSpinner } from './widget/wave_spinner';
+
+/** What a page shows while its code is on the way. */
+function PageLoading() {
+  return (
+    <View style={styles.loading}>
+      <WaveSpinner color={AppColorConfig.appMainColor} size={40} />
+    </View>
+  );
+}
+
+/**
+ * A screen whose code is fetched the first time its page is built, so the first load carries only
+ * the three screens a start can open on.
+ */
+function lazyPage(load: () => Promise<React.ComponentType>): () => React.ReactElement {
+  const Screen = React.lazy(() => load().then((screen) => ({ default: screen })));
+  return function buildLazyPage() {
+    return (
+      <Suspense fallback={<PageLoading />}>
+        <Screen />
+      </Suspense>
+    );
+  };
+}
 
 const NEW_VIEWS: Partial<Record<Pages, () => React.ReactElement>> = {
   [Pages.NoLoginHome]: () => <NoLoginHomeView />,
   [Pages.Home]: () => <MainView />,
-  [Pages.Register]: () => <RegisterView />,
   [Pages.Login]: () => <LoginView />,
-  [Pages.Withdraw]: () => <WithdrawView />,
-  [Pages.FundChange]: () => <FundChangeView />,
-  [Pages.Profile]: () => <ProfileView />,
-  [Pages.ForgetPassword]: () => <ForgetView />,
-  [Pages.MySellCard]: () => <MySellCardView />,
-  [Pages.MyWithdraw]: () => <MyWithdrawView />,
-  [Pages.Turnover]: () => <AccountTurnoverView />,
+  [Pages.Register]: lazyPage(() =>
+    import('./page/register/register_view').then((m) => m.RegisterView),
+  ),
+  [Pages.Withdraw]: lazyPage(() =>
+    import('./page/withdraw/withdraw_view').then((m) => m.WithdrawView),
+  ),
+  [Pages.FundChange]: lazyPage(() =>
+    import('./page/fund_change/fund_change_view').then((m) => m.FundChangeView),
+  ),
+  [Pages.Profile]: lazyPage(() => import('./page/profile/profile_view').then((m) => m.ProfileView)),
+  [Pages.ForgetPassword]: lazyPage(() =>
+    import('./page/forget_password/forget_view').then((m) => m.ForgetView),
+  ),
+  [Pages.MySellCard]: lazyPage(() =>
+    import('./page/my_sell_card/my_sell_card_view').then((m) => m.MySellCardView),
+  ),
+  [Pages.MyWithdraw]: lazyPage(() =>
+    import('./page/my_withdraw/my_withdraw_view').then((m) => m.MyWithdrawView),
+  ),
+  [Pages.Turnover]: lazyPage(() =>
+    import('./page/account_turnover/account_turnover_view').then((m) => m.AccountTurnoverView),
+  ),
 };
 
 /** The views the router makes itself, with no arguments. */
@@ -34,3 +67,12 @@ export const buildNewView: NewViewFactory = (uiPage) => {
   if (!build) throw new Error(`${uiPage} takes its view from the navigation request`);
   return build();
 };
+
+const styles = StyleSheet.create({
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+  },
+});

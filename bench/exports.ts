@@ -1,0 +1,16 @@
+import path from 'node:path';
+
+import { appExport, expoExport, repoRoot, type WebExport } from '../e2e/support/web_export';
+
+/** The app's web export; the page template (public/index.html) is one of its sources too. */
+export const app: WebExport = { ...appExport, sources: [...appExport.sources, 'public'] };
+
+const emptyAppOutput = path.join(repoRoot, 'node_modules', '.cache', 'zorvek-bench', 'empty_app');
+
+/** An empty Expo app showing one text: the yardstick of the budgets. */
+export const emptyApp: WebExport = {
+  project: path.join(__dirname, 'empty_app'),
+  output: emptyAppOutput,
+  sources: ['index.ts', 'app.tsx', 'app.json', 'metro.config.js', 'package.json'],
+  command: expoExport(emptyAppOutput),
+};
