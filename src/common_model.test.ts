@@ -177,6 +177,18 @@ describe('getUserDetail', () => {
     expect([model.balance, model.frozenBalance, model.withdrawFrozenBalance]).toEqual([12.5, 7, 3]);
   });
 
+  test('details that arrive after the seller logged out are not shown', async () => {
+    const { model } = await testCommonModel(server.url, { token: 'Bearer first-seller' });
+    answer(() => {
+      // The seller logs out while their details are on their way.
+      model.logout();
+      return ok(userJson([accountJson('Balance', 99)]));
+    });
+    await model.getUserDetail();
+    expect(model.userEntity).toBeNull();
+    expect(model.balance).toBe(0);
+  });
+
   test('a member record without its "member" key leaves everything as it was', async () => {
     answer(() => ok({ ...userJson([accountJson('Balance', 99)]), member: undefined }));
     const { model } = await testCommonModel(server.url);

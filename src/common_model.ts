@@ -113,7 +113,10 @@ export class CommonModel extends ChangeNotifier {
   }
 
   async getUserDetail(): Promise<void> {
+    const sentWith = this.session.token;
     const result = await this.api.get(MEMBER_MY_PATH, UserEntity.fromJson);
+    // A seller who logged out, or another who logged in, meanwhile: the details are not theirs.
+    if (this.session.token !== sentWith) return;
     if (result.kind === 'noAnswer') this.notifyListeners();
     if (result.kind !== 'data') return;
     const user = result.data;
