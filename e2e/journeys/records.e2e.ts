@@ -54,12 +54,27 @@ test('exactly 20 orders: page 2 comes back empty, "no more" once, then nothing m
   expect(pages[0].searchParams.get('status')).toBe('');
   await page.screenshot({ path: test.info().outputPath('orders-390.png') });
 
+  // A toast is gone after two seconds: count every one that appears instead of looking later.
+  await page.evaluate(() => {
+    const counter = window as unknown as { noMoreToasts: number };
+    counter.noMoreToasts = 0;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of Array.from(change.addedNodes)) {
+          if (node.textContent === 'no more') counter.noMoreToasts += 1;
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
   await orders.scrollToEnd();
   await expect(app.toast('no more')).toBeVisible();
   await orders.scrollToEnd();
   await orders.scrollToEnd();
   expect(pages.map((u) => u.searchParams.get('pageNo'))).toEqual(['1', '2']);
-  await expect(page.getByText('no more', { exact: true })).toHaveCount(1);
+  const shown = await page.evaluate(
+    () => (window as unknown as { noMoreToasts: number }).noMoreToasts,
+  );
+  expect(shown).toBe(1);
 });
 
 test('cancelling a "Created" order asks first and takes it off the list', async ({ app, page }) => {
