@@ -11,9 +11,9 @@ import { PageAction, PageState } from '../../router/page_action';
 import { detached } from '../../util/detached';
 import { BaseStatelessWidget } from '../../widget/base_stateless_widget';
 import { NullView } from '../../widget/null_widget';
-import { StockCardDetailView } from '../stock_card_detail/stock_card_detail_view';
+import { StockCardDetailView } from '../stock_card_detail/stock_card_detail_view.lazy';
 import { PageAppBar } from '../withdraw/components/page_app_bar';
-import { WithdrawDetailView } from '../withdraw_detail/withdraw_detail_view';
+import { WithdrawDetailView } from '../withdraw_detail/withdraw_detail_view.lazy';
 
 import { FundChangeItem } from './components/fund_change_item';
 import { ListRetryFooter } from './components/list_retry_footer';

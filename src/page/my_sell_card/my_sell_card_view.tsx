@@ -24,7 +24,7 @@ import { ListRetryFooter } from '../main/order/components/list_footer';
 import { nearEnd } from '../main/order/my_order_view';
 import { CodeTile, PhotoTile } from '../order_detail/components/card_tile';
 import { PageAppBar } from '../order_detail/components/page_app_bar';
-import { StockCardDetailView } from '../stock_card_detail/stock_card_detail_view';
+import { StockCardDetailView } from '../stock_card_detail/stock_card_detail_view.lazy';
 
 import { MySellCardModel, type SellCardTargets } from './my_sell_card_model';
 import { isPhotoCard, sellCardColumns, staggeredLayout } from './staggered_layout';

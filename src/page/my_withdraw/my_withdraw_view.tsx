@@ -17,7 +17,7 @@ import { ProgressDialog } from '../../widget/progress_dialog';
 import { ListRetryFooter } from '../fund_change/components/list_retry_footer';
 import { usePagedScroll } from '../fund_change/components/paged_scroll';
 import { PageAppBar } from '../withdraw/components/page_app_bar';
-import { WithdrawDetailView } from '../withdraw_detail/withdraw_detail_view';
+import { WithdrawDetailView } from '../withdraw_detail/withdraw_detail_view.lazy';
 
 import { WithdrawItem } from './components/withdraw_item';
 import { type CancelUi, MyWithdrawModel, type MyWithdrawTargets } from './my_withdraw_model';

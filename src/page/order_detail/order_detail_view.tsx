@@ -19,7 +19,7 @@ import { PageAction, PageState } from '../../router/page_action';
 import { detached } from '../../util/detached';
 import { TimeUtils } from '../../util/time_util';
 import { CommonText, statusColor } from '../main/order/components/order_card';
-import { StockCardDetailView } from '../stock_card_detail/stock_card_detail_view';
+import { StockCardDetailView } from '../stock_card_detail/stock_card_detail_view.lazy';
 
 import { CodeTile, PhotoTile } from './components/card_tile';
 import { DetailLine } from './components/detail_line';

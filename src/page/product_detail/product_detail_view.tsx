@@ -35,7 +35,7 @@ import { PhotoShowView } from '../../widget/photo_show/photo_show_view';
 import { ProgressDialog } from '../../widget/progress_dialog';
 import { ShakeAnimationController } from '../../widget/shake_widget';
 import { TextController } from '../../widget/text_controller';
-import { OrderDetailView } from '../order_detail/order_detail_view';
+import { OrderDetailView } from '../order_detail/order_detail_view.lazy';
 
 import { checkCodeCard } from './code_entry_rules';
 import { showAgreementDialog } from './components/agreement_dialog';

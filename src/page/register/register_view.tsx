@@ -17,7 +17,7 @@ import {
 } from '../../widget/select_country_code';
 import { TextController } from '../../widget/text_controller';
 import { isEmail } from '../login/login_model';
-import { VerificationView } from '../verification/verification_view';
+import { VerificationView } from '../verification/verification_view.lazy';
 
 import {
   AccountHeader,

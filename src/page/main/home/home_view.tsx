@@ -22,8 +22,8 @@ import { onConnectionRegained } from '../../../platform/connectivity';
 import { detached } from '../../../util/detached';
 import { CustomBanner } from '../../../widget/custom_banner';
 import { NullView } from '../../../widget/null_widget';
-import { ChatWebView } from '../../chat_web/chat_web_view';
-import { ProductDetailView } from '../../product_detail/product_detail_view';
+import { ChatWebView } from '../../chat_web/chat_web_view.lazy';
+import { ProductDetailView } from '../../product_detail/product_detail_view.lazy';
 
 import { CategoryCard } from './components/category_card';
 import { HomeHeader } from './components/home_header';

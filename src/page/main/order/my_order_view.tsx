@@ -18,7 +18,7 @@ import { detached } from '../../../util/detached';
 import { CustomDialog } from '../../../widget/dialog';
 import { NullView } from '../../../widget/null_widget';
 import { WaveSpinner } from '../../../widget/wave_spinner';
-import { OrderDetailView } from '../../order_detail/order_detail_view';
+import { OrderDetailView } from '../../order_detail/order_detail_view.lazy';
 
 import { ListRetryFooter } from './components/list_footer';
 import { OrderCard, orderCardHeight } from './components/order_card';
