@@ -29,7 +29,8 @@ type TraceEvent = {
   dur?: number;
   args?: { data?: { url?: string; requestId?: string; frame?: string } };
 };
-type Stamp = { t: number; what: string };
+/** `ms`: how long the stamped thing took, where it has a length. */
+type Stamp = { t: number; what: string; ms?: number };
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -57,16 +58,11 @@ function traceStamps(events: TraceEvent[], originUs: number, host: string): Stam
     } else if (e.name === 'EvaluateScript' && e.dur && data?.url?.endsWith('.js')) {
       const file = data.url.replace(host, '').replace(/-[0-9a-f]{32}\.js$/, '.js');
       stamps.push({ t: at(e.ts), what: `eval start ${file}` });
-      stamps.push({
-        t: at(e.ts + e.dur),
-        what: `eval end ${file} (${(e.dur / 1000).toFixed(0)} ms)`,
-      });
-    } else if (e.name === 'v8.compile' && e.dur && data?.url?.endsWith('.js')) {
-      stamps.push({ t: at(e.ts), what: `compile ${(e.dur / 1000).toFixed(0)} ms` });
+      stamps.push({ t: at(e.ts + e.dur), what: `eval end ${file}`, ms: e.dur / 1000 });
     } else if (e.name === 'firstContentfulPaint' || e.name === 'firstPaint') {
       stamps.push({ t: at(e.ts), what: e.name });
     } else if (e.name === 'RunTask' && e.dur && e.dur > 50_000) {
-      stamps.push({ t: at(e.ts), what: `long task ${(e.dur / 1000).toFixed(0)} ms` });
+      stamps.push({ t: at(e.ts), what: 'long task', ms: e.dur / 1000 });
     }
   }
   return stamps;
@@ -122,24 +118,47 @@ async function tracedStart(
 }
 
 function printTimeline(title: string, runs: Stamp[][]) {
-  const byName = new Map<string, number[]>();
+  const byName = new Map<string, { t: number[]; ms: number[] }>();
+  const tasks: { count: number[]; total: number[]; longest: number[] } = {
+    count: [],
+    total: [],
+    longest: [],
+  };
   for (const run of runs) {
+    const end = run.find((s) => s.what.startsWith('bench:'))?.t ?? Infinity;
+    const long = run.filter((s) => s.what === 'long task' && s.t < end).map((s) => s.ms ?? 0);
+    tasks.count.push(long.length);
+    tasks.total.push(long.reduce((a, b) => a + b, 0));
+    tasks.longest.push(Math.max(0, ...long));
     const seen = new Set<string>();
-    for (const { t, what } of run) {
+    for (const { t, what, ms } of run) {
+      if (what === 'long task') continue;
       // The nth occurrence of a stamp in a run is matched with the nth of the other runs.
       let key = what;
       for (let n = 2; seen.has(key); n++) key = `${what} #${n}`;
       seen.add(key);
-      byName.set(key, [...(byName.get(key) ?? []), t]);
+      const entry = byName.get(key) ?? { t: [], ms: [] };
+      entry.t.push(t);
+      if (ms !== undefined) entry.ms.push(ms);
+      byName.set(key, entry);
     }
   }
-  const rows = [...byName].map(([what, times]) => ({ what, t: median(times), n: times.length }));
+  const rows = [...byName].map(([what, { t, ms }]) => ({
+    what,
+    t: median(t),
+    ms: ms.length ? median(ms) : null,
+    n: t.length,
+  }));
   rows.sort((a, b) => a.t - b.t);
   console.log(`\n${title} (median of ${runs.length} runs, ms since navigation start)`);
   for (const row of rows) {
+    const took = row.ms == null ? '' : ` (${row.ms.toFixed(0)} ms)`;
     const seenIn = row.n === runs.length ? '' : `  (in ${row.n} of ${runs.length} runs)`;
-    console.log(`${row.t.toFixed(1).padStart(8)}  ${row.what}${seenIn}`);
+    console.log(`${row.t.toFixed(1).padStart(8)}  ${row.what}${took}${seenIn}`);
   }
+  console.log(
+    `long tasks before it: ${median(tasks.count)}, ${median(tasks.total).toFixed(0)} ms in all, the longest ${median(tasks.longest).toFixed(0)} ms`,
+  );
 }
 
 async function seedPrices(platform: RunningPlatform, total: number) {
