@@ -1,55 +1,47 @@
+import type { Frame } from '@playwright/test';
+
 import type { RunningPlatform } from '../../server/testing/platform_process';
 import { ChatPage } from '../pages/chat_page';
-import { expect, test, type App } from '../support/fixtures';
+import { chatKey, startChatStandIn, type ChatStandIn } from '../support/chat_stand_in';
+import { tabletViewport } from '../support/chromium';
+import { expect, test as base, type App } from '../support/fixtures';
+
+// The chat page asks for its loader at the real chat host over https from a sandboxed frame. This
+// worker's browser resolves that host to a stand-in served with a certificate made for the run,
+// so the page itself runs exactly as built: same address, same sandbox, same message checks.
+const test = base.extend<{ loaderRequests: string[] }, { chatStandIn: ChatStandIn }>({
+  chatStandIn: [
+    // Playwright reads a fixture's needs from its pattern: this one needs none.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const standIn = await startChatStandIn();
+      await provide(standIn);
+      await standIn.stop();
+    },
+    { scope: 'worker' },
+  ],
+  launchOptions: [
+    async ({ launchOptions, chatStandIn }, provide) => {
+      await provide({
+        ...launchOptions,
+        args: [...(launchOptions.args ?? []), chatStandIn.resolverRule],
+      });
+    },
+    { scope: 'worker' },
+  ],
+  loaderRequests: async ({ chatStandIn }, provide) => {
+    chatStandIn.requests.length = 0;
+    await provide(chatStandIn.requests);
+  },
+});
+test.use({ ignoreHTTPSErrors: true });
 
 const NAME = 'Ada "Q\\ </script><script>document.title="hacked"</script>';
-
-// Stands in for the chat service's loader: it shows who the visitor is, says it is ready, and
-// offers a "Close chat" button that fires the close event, through whichever way the page chose.
-const STAND_IN = `
-(function () {
-  var handlers = {};
-  window.tidioChatApi = {
-    on: function (name, fn) { handlers[name] = fn; },
-    open: function () {
-      var who = document.createElement('pre');
-      who.id = 'visitor';
-      who.textContent = JSON.stringify(document.tidioIdentify);
-      document.body.appendChild(who);
-      var close = document.createElement('button');
-      close.textContent = 'Close chat';
-      close.onclick = function () {
-        if (handlers.close) handlers.close(); else document.dispatchEvent(new Event('tidioChat-close'));
-      };
-      document.body.appendChild(close);
-    }
-  };
-  setTimeout(function () {
-    if (handlers.ready) handlers.ready(); else document.dispatchEvent(new Event('tidioChat-ready'));
-  }, 50);
-})();
-`;
-
-async function openChat(app: App) {
-  await app.main.expectShown();
-  await app.page.getByRole('button', { name: 'Customer Service', exact: true }).click();
-}
-
-// The stand-in loader is served by a route, but Chromium's requests from the sandboxed (opaque
-// origin) chat frame are not handed to Playwright's routing here, so the loader never arrives.
-// Until the platform serves a stand-in under a build-time chat host, these journeys wait.
-test.fixme();
-
-test.beforeEach(async ({ page }) => {
-  await page.route('https://code.tidio.co/**', (route) =>
-    route.fulfill({ contentType: 'application/javascript', body: STAND_IN }),
-  );
-});
 
 async function logInAs(app: App, platform: RunningPlatform, firstName: string) {
   const phone = `55580${Math.floor(Math.random() * 90000) + 10000}`;
   const password = 'chat1234';
-  await platform.operator.addMember({
+  const member = await platform.operator.addMember({
     countryCode: '1',
     phone,
     password,
@@ -60,33 +52,58 @@ async function logInAs(app: App, platform: RunningPlatform, firstName: string) {
   await app.visitorHome.open();
   await app.visitorHome.logIn.click();
   await app.login.logIn('phone', phone, password);
-  return phone;
+  await app.main.expectShown();
+  return { phone, id: member.id };
+}
+
+async function openChat(app: App) {
+  await app.home.chat.click();
+  const chat = new ChatPage(app.page);
+  await expect(chat.heading).toBeVisible();
+  await expect(chat.visitor).toBeVisible();
+  return chat;
+}
+
+function chatFrame(app: App): Frame {
+  const frame = app.page.frames().find((f) => f.url() === 'about:srcdoc');
+  if (!frame) throw new Error('no chat frame');
+  return frame;
 }
 
 test('a name with a quote, a backslash and "</script>" reaches the chat intact; closing the chat closes exactly its page', async ({
   app,
   page,
   platform,
+  loaderRequests,
 }) => {
-  const phone = await logInAs(app, platform, NAME);
-  await openChat(app);
-  const chat = new ChatPage(page);
-  await expect(chat.heading).toBeVisible();
-  const visitor = chat.frame.locator('#visitor');
-  await expect(visitor).toBeVisible();
-  const identity = JSON.parse((await visitor.textContent()) ?? '{}');
-  expect(identity).toMatchObject({
+  const { phone, id } = await logInAs(app, platform, NAME);
+  const chat = await openChat(app);
+
+  expect(loaderRequests).toEqual([`/${chatKey}.js`]);
+  expect(await chat.visitorData()).toEqual({
+    distinct_id: String(id),
+    email: `chat${phone}@mail.test`,
     name: `${NAME} Okafor`,
     phone,
-    email: `chat${phone}@mail.test`,
   });
+  // Nothing written into the name ran: the frame's title and the page's own are untouched.
   expect(await chat.frame.locator('title').textContent()).toBe('Customer Service');
-  await page.screenshot({ path: test.info().outputPath('chat.png') });
+  expect(await page.title()).not.toBe('hacked');
+  await page.screenshot({ path: test.info().outputPath('chat-phone.png') });
+  await page.setViewportSize(tabletViewport);
+  await expect(chat.closeChat).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('chat-tablet.png') });
 
-  await chat.frame.getByRole('button', { name: 'Close chat' }).click();
+  // The stand-in reports the close twice; only the chat page goes, the main screen stays.
+  await chat.closeChat.click();
   await expect(chat.heading).toHaveCount(0);
+  await page.waitForTimeout(300);
   await expect(app.home.header).toBeVisible();
   await app.main.expectShown();
+
+  // Nothing of the closed chat is left over: it opens afresh.
+  await openChat(app);
+  expect(loaderRequests).toHaveLength(2);
 });
 
 test('a message posted to the page by another frame is ignored', async ({
@@ -95,23 +112,42 @@ test('a message posted to the page by another frame is ignored', async ({
   platform,
 }) => {
   await logInAs(app, platform, 'Ada');
-  await openChat(app);
-  const chat = new ChatPage(page);
-  await expect(chat.frame.locator('#visitor')).toBeVisible();
+  const chat = await openChat(app);
+  const token = /token: "([^"]+)"/.exec(
+    (await chat.frameElement.getAttribute('srcdoc')) ?? '',
+  )?.[1];
+  expect(token).toBeTruthy();
+  const close = { channel: 'AppClose', token, message: '1' };
 
-  // Another sandboxed frame that knows the chat frame's token, and the page itself, both post
-  // the close message.
   await page.evaluate(() => {
-    const chatFrame = document.querySelector('iframe[title="Customer Service chat"]');
-    const token = /token: "([^"]+)"/.exec(chatFrame?.getAttribute('srcdoc') ?? '')?.[1];
+    const seen = { count: 0 };
+    Object.assign(window, { e2eCloseMessages: seen });
+    window.addEventListener('message', (event) => {
+      if ((event.data as { channel?: string } | null)?.channel === 'AppClose') seen.count += 1;
+    });
+  });
+  // A frame inside the chat frame, another sandboxed frame of the page, and the page itself all
+  // know the chat frame's token and post its close message.
+  await chatFrame(app).evaluate((message) => {
+    const inner = document.createElement('iframe');
+    inner.setAttribute('sandbox', 'allow-scripts');
+    inner.srcdoc = `<script>parent.parent.postMessage(${JSON.stringify(message)}, '*');</script>`;
+    document.body.appendChild(inner);
+  }, close);
+  await page.evaluate((message) => {
     const other = document.createElement('iframe');
     other.setAttribute('sandbox', 'allow-scripts');
-    other.srcdoc = `<script>parent.postMessage({ channel: 'AppClose', token: ${JSON.stringify(
-      token,
-    )}, message: '1' }, '*');</script>`;
+    other.srcdoc = `<script>parent.postMessage(${JSON.stringify(message)}, '*');</script>`;
     document.body.appendChild(other);
-    window.postMessage({ channel: 'AppClose', token, message: '1' }, '*');
-  });
+    window.postMessage(message, '*');
+  }, close);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => (window as { e2eCloseMessages?: { count: number } }).e2eCloseMessages?.count,
+      ),
+    )
+    .toBe(3);
   await page.waitForTimeout(300);
   await expect(chat.heading).toBeVisible();
 

@@ -16,4 +16,14 @@ export class ChatPage {
   get back() {
     return this.page.getByRole('button', { name: 'Back', exact: true });
   }
+  /** What the stand-in chat box was told about the visitor, shown once the chat opened. */
+  get visitor() {
+    return this.frame.locator('#visitor');
+  }
+  get closeChat() {
+    return this.frame.getByRole('button', { name: 'Close chat', exact: true });
+  }
+  async visitorData(): Promise<Record<string, string>> {
+    return JSON.parse((await this.visitor.textContent()) ?? '{}');
+  }
 }
