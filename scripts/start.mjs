@@ -8,7 +8,15 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const exported = path.join(root, 'dist', 'index.html');
-const sources = ['src', 'assets', 'app.config.ts', 'index.ts', 'package.json'];
+const sources = [
+  'src',
+  'assets',
+  'public',
+  'app.config.ts',
+  'index.ts',
+  'metro.config.js',
+  'package.json',
+];
 
 function newestMtime(entry) {
   const full = path.join(root, entry);

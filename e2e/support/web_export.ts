@@ -47,7 +47,15 @@ export function expoExport(output: string): string[] {
 export const appExport: WebExport = {
   project: repoRoot,
   output: path.join(repoRoot, 'dist'),
-  sources: ['src', 'assets', 'app.config.ts', 'index.ts', 'metro.config.js', 'babel.config.js'],
+  sources: [
+    'src',
+    'assets',
+    'public',
+    'app.config.ts',
+    'index.ts',
+    'metro.config.js',
+    'babel.config.js',
+  ],
   command: ['npm', 'run', 'export:web'],
 };
 

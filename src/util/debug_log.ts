@@ -18,8 +18,13 @@ export function setDebugSink(next: Sink | null): void {
   sink = next;
 }
 
-export function debugLog(text: string): void {
-  sink?.(text);
+/**
+ * Writes one entry. A function is called only while the log is on, so a large answer is not
+ * masked and turned into text just to be thrown away.
+ */
+export function debugLog(text: string | (() => string)): void {
+  if (!sink) return;
+  sink(typeof text === 'function' ? text() : text);
 }
 
 function isSecretKey(key: string, keepKeys: ReadonlySet<string>): boolean {

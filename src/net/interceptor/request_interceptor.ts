@@ -41,9 +41,10 @@ export class RequestInterceptor {
 
   onRequest(options: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     debugLog(
-      `${RULE}\n*** Request *** \nData: ${bodyText(options.data)} \nQuery: ${textOf(
-        maskSecrets(options.params ?? null),
-      )} \npath: ${options.url ?? ''}\n${RULE}`,
+      () =>
+        `${RULE}\n*** Request *** \nData: ${bodyText(options.data)} \nQuery: ${textOf(
+          maskSecrets(options.params ?? null),
+        )} \npath: ${options.url ?? ''}\n${RULE}`,
     );
     const { device, token } = this.credentials;
     if (device != null) options.headers.set('DeviceId', device);
@@ -55,14 +56,16 @@ export class RequestInterceptor {
 
   onResponse(response: AxiosResponse): AxiosResponse {
     const body: unknown = response.data;
-    const logged =
-      body &&
-      typeof body === 'object' &&
-      !ArrayBuffer.isView(body) &&
-      !(body instanceof ArrayBuffer)
-        ? textOf(maskSecrets(body, ['code']))
-        : bodyText(body);
-    debugLog(`${RULE}\n*** Response *** \n${logged}`);
+    debugLog(() => {
+      const logged =
+        body &&
+        typeof body === 'object' &&
+        !ArrayBuffer.isView(body) &&
+        !(body instanceof ArrayBuffer)
+          ? textOf(maskSecrets(body, ['code']))
+          : bodyText(body);
+      return `${RULE}\n*** Response *** \n${logged}`;
+    });
     const sent = response.config.headers?.get?.('Authorization');
     const sentToken = typeof sent === 'string' ? sent : null;
     if (response.status === 401) this.credentials.forgetIfCurrent(sentToken);
@@ -76,8 +79,10 @@ export class RequestInterceptor {
   }
 
   onError(error: unknown): Promise<never> {
-    const text = error instanceof Error ? `${error.name}: ${error.message}` : textOf(error);
-    debugLog(`${RULE}\n*** Error *** \n${text}`);
+    debugLog(() => {
+      const text = error instanceof Error ? `${error.name}: ${error.message}` : textOf(error);
+      return `${RULE}\n*** Error *** \n${text}`;
+    });
     return Promise.reject(error);
   }
 }
