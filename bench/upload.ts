@@ -65,7 +65,7 @@ async function openSellScreen(page: Page) {
  * Sells `files` as photos through the app and returns each PUT's duration and the highest heap
  * growth seen from SELL to the order detail.
  */
-async function sellThroughApp(page: Page, cdp: CDPSession, files: string[]) {
+async function sellThroughApp(page: Page, cdp: CDPSession | null, files: string[]) {
   await openSellScreen(page);
   await page.getByRole('button', { name: /^Quantity sold/ }).click();
   await page.getByRole('radio', { name: String(files.length), exact: true }).click();
@@ -83,12 +83,13 @@ async function sellThroughApp(page: Page, cdp: CDPSession, files: string[]) {
     if (request.method() === 'PUT') puts.push(request);
   };
   page.on('request', onRequest);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const baseline = await heapUsed(cdp);
+  // Heap samples go through the page's own thread: the throughput runs leave them out.
+  await cdp?.send('HeapProfiler.collectGarbage');
+  const baseline = cdp ? await heapUsed(cdp) : 0;
   let peak = baseline;
-  let sampling = true;
+  let sampling = cdp !== null;
   const sampler = (async () => {
-    while (sampling) {
+    while (sampling && cdp) {
       peak = Math.max(peak, await heapUsed(cdp));
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
@@ -177,23 +178,25 @@ export async function runUploadBench({
     await logInDemoSeller(page);
 
     const heapGrowthMB: UploadFigures['heapGrowthMB'] = [];
-    let appBest = Infinity;
-    let largest = '';
+    let largest: string[] = [];
     for (const size of sizesMB) {
       const files = Array.from({ length: PICTURES_PER_RUN }, (_, n) =>
         pictureFile(dir, `${size}mb-${n + 1}.png`, size * MB),
       );
-      const { durations, growth } = await sellThroughApp(page, cdp, files);
+      const { growth } = await sellThroughApp(page, cdp, files);
       heapGrowthMB.push({ size, growthMB: growth / MB });
-      if (size === Math.max(...sizesMB)) {
-        appBest = Math.min(...durations);
-        largest = files[0];
-      }
+      if (size === Math.max(...sizesMB)) largest = files;
     }
-    const bytes = fs.statSync(largest).size;
+    const again = largest.map((file) => {
+      const copy = file.replace(/\.png$/, '-again.png');
+      fs.copyFileSync(file, copy);
+      return copy;
+    });
+    const appBest = Math.min(...(await sellThroughApp(page, null, again)).durations);
+    const bytes = fs.statSync(largest[0]).size;
     let curlBest = Infinity;
     for (let run = 0; run < PICTURES_PER_RUN; run++) {
-      curlBest = Math.min(curlBest, await curlPut(platform, apiHeaders, largest));
+      curlBest = Math.min(curlBest, await curlPut(platform, apiHeaders, largest[0]));
     }
     const appMBps = bytes / MB / (appBest / 1000);
     const curlMBps = bytes / MB / (curlBest / 1000);
