@@ -48,7 +48,7 @@ export async function runListBench(platform: RunningPlatform) {
       .waitFor();
     const cards = await scrollToEnd(page, { maxMs: 120_000 });
     await context.close();
-    return { orders, cards };
+    return { orders: { ...orders, count: ORDERS }, cards };
   } finally {
     await browser.close();
   }
@@ -60,7 +60,7 @@ if (require.main === module) {
     const platform = await spawnPlatform({ scenario: 'demo' });
     try {
       const { orders, cards } = await runListBench(platform);
-      const line = (name: string, r: typeof orders) =>
+      const line = (name: string, r: typeof cards) =>
         `${name}: longest task while scrolling ${r.longestTaskMs.toFixed(0)} ms, ${r.longTasks} long tasks, end reached ${r.reachedEnd}`;
       process.stdout.write(
         `${line(`${ORDERS} orders`, orders)}\n${line(`${ORDERS} sold cards`, cards)}\n`,

@@ -1,6 +1,7 @@
 /**
  * Figures for the performance budgets: initial JS of the web export, cold start in headless
- * Chromium against an empty Expo app, and the home list with 2,000 prices. Printed and written to
+ * Chromium against an empty Expo app, the home list with 2,000 prices, the records lists with 500
+ * orders and the picture upload path. Printed and written to
  * bench/results/latest.json; nothing is asserted. Everything runs on 127.0.0.1.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -13,6 +14,8 @@ import { spawnPlatform, type RunningPlatform } from '../server/testing/platform_
 import { coldLoad, launch, logInDemoSeller, PRICE_TEXT, scrollToEnd } from './browser';
 import { initialJs, onDemandJs } from './bundle_size';
 import { app, emptyApp } from './exports';
+import { runListBench } from './lists';
+import { printUploadFigures, runUploadBench } from './upload';
 
 const RUNS = 5;
 const COLD_START_PRICES = 300;
@@ -70,6 +73,11 @@ async function main() {
     const scroll = await scrollToEnd(long.page);
     await long.context.close();
 
+    // Last: it adds 500 orders to the demo seller.
+    await platform.operator.reset('demo');
+    const records = await runListBench(platform);
+    const upload = await runUploadBench({ browser });
+
     const results = {
       date: new Date().toISOString(),
       machine: `${os.cpus()[0]?.model ?? 'cpu'} x${os.cpus().length}, ${process.platform}`,
@@ -99,10 +107,20 @@ async function main() {
         wheelSteps: scroll.steps,
         reachedEnd: scroll.reachedEnd,
       },
+      recordLists: {
+        orders: records.orders.count,
+        ordersLongestTaskMs: Math.round(records.orders.longestTaskMs),
+        ordersLongTasks: records.orders.longTasks,
+        ordersReachedEnd: records.orders.reachedEnd,
+        soldCardsLongestTaskMs: Math.round(records.cards.longestTaskMs),
+        soldCardsLongTasks: records.cards.longTasks,
+        soldCardsReachedEnd: records.cards.reachedEnd,
+      },
+      upload,
       totalSeconds: Math.round((Date.now() - started) / 1000),
     };
 
-    const { initialJs: js, coldStart: cold, longList: list } = results;
+    const { initialJs: js, coldStart: cold, longList: list, recordLists: lists } = results;
     const rows: [string, string, string, string][] = [
       ['', 'app', 'empty app', 'app / empty'],
       ['initial JS, raw', kb(js.app.raw), kb(js.emptyApp.raw), `${js.ratioRaw}x`],
@@ -119,6 +137,18 @@ async function main() {
         ms(list.longestTaskWhileScrollingMs),
         '',
         `${list.longTasksWhileScrolling} long tasks in ${list.wheelSteps} wheel steps${list.reachedEnd ? '' : ', end NOT reached'}; longest during load ${ms(list.longestTaskDuringLoadMs)}`,
+      ],
+      [
+        `${lists.orders} orders: longest task while scrolling to the end`,
+        ms(lists.ordersLongestTaskMs),
+        '',
+        `${lists.ordersLongTasks} long tasks${lists.ordersReachedEnd ? '' : ', end NOT reached'}`,
+      ],
+      [
+        `${lists.orders} sold cards: longest task while scrolling to the end`,
+        ms(lists.soldCardsLongestTaskMs),
+        '',
+        `${lists.soldCardsLongTasks} long tasks${lists.soldCardsReachedEnd ? '' : ', end NOT reached'}`,
       ],
     ];
     const widths = [0, 1, 2, 3].map((c) => Math.max(...rows.map((r) => r[c].length)));
@@ -144,6 +174,7 @@ async function main() {
 
     const out = path.join(__dirname, 'results');
     mkdirSync(out, { recursive: true });
+    printUploadFigures(upload);
     writeFileSync(path.join(out, 'latest.json'), `${JSON.stringify(results, null, 2)}\n`);
     console.log(
       `written to ${path.relative(repoRoot, path.join(out, 'latest.json'))} (${results.totalSeconds} s)`,
