@@ -6,7 +6,7 @@ import { useCommonModel } from '../../common_model_context';
 import { AppColorConfig } from '../../config/app_color_config';
 import { PageAction, PageState } from '../../router/page_action';
 import { NullView } from '../../widget/null_widget';
-import { PageAppBar } from '../withdraw/components/page_app_bar';
+import { PageAppBar } from '../../widget/page_app_bar';
 
 import { AccountTurnModel } from './account_turn_model';
 

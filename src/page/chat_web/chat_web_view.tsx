@@ -8,7 +8,7 @@ import { useCommonModel } from '../../common_model_context';
 import { AppColorConfig } from '../../config/app_color_config';
 import { settings } from '../../config/settings';
 import { debugLog } from '../../util/debug_log';
-import { PageAppBar } from '../withdraw/components/page_app_bar';
+import { PageAppBar } from '../../widget/page_app_bar';
 
 import { chatPageFor } from './chat_html';
 import { allowedNavigation, fromChatPage } from './chat_navigation';

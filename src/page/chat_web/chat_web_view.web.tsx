@@ -5,7 +5,7 @@ import { BaseView } from '../../business_design/base_view';
 import { useCommonModel } from '../../common_model_context';
 import { AppColorConfig } from '../../config/app_color_config';
 import { settings } from '../../config/settings';
-import { PageAppBar } from '../withdraw/components/page_app_bar';
+import { PageAppBar } from '../../widget/page_app_bar';
 
 import { chatPageFor, scriptString } from './chat_html';
 import { ChatWebModel } from './chat_web_model';

@@ -11,8 +11,8 @@ import { PageAction, PageState } from '../../router/page_action';
 import { detached } from '../../util/detached';
 import { BaseStatelessWidget } from '../../widget/base_stateless_widget';
 import { NullView } from '../../widget/null_widget';
+import { PageAppBar } from '../../widget/page_app_bar';
 import { StockCardDetailView } from '../stock_card_detail/stock_card_detail_view.lazy';
-import { PageAppBar } from '../withdraw/components/page_app_bar';
 import { WithdrawDetailView } from '../withdraw_detail/withdraw_detail_view.lazy';
 
 import { FundChangeItem } from './components/fund_change_item';

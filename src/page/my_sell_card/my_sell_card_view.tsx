@@ -20,10 +20,10 @@ import { S } from '../../generated/l10n';
 import { onConnectionRegained } from '../../platform/connectivity';
 import { PageAction, PageState } from '../../router/page_action';
 import { detached } from '../../util/detached';
+import { PageAppBar } from '../../widget/page_app_bar';
 import { ListRetryFooter } from '../main/order/components/list_footer';
 import { nearEnd } from '../main/order/my_order_view';
 import { CodeTile, PhotoTile } from '../order_detail/components/card_tile';
-import { PageAppBar } from '../order_detail/components/page_app_bar';
 import { StockCardDetailView } from '../stock_card_detail/stock_card_detail_view.lazy';
 
 import { MySellCardModel, type SellCardTargets } from './my_sell_card_model';

@@ -13,10 +13,10 @@ import { detached } from '../../util/detached';
 import { BaseStatelessWidget } from '../../widget/base_stateless_widget';
 import { CustomDialog } from '../../widget/dialog';
 import { NullView } from '../../widget/null_widget';
+import { PageAppBar } from '../../widget/page_app_bar';
 import { ProgressDialog } from '../../widget/progress_dialog';
 import { ListRetryFooter } from '../fund_change/components/list_retry_footer';
 import { usePagedScroll } from '../fund_change/components/paged_scroll';
-import { PageAppBar } from '../withdraw/components/page_app_bar';
 import { WithdrawDetailView } from '../withdraw_detail/withdraw_detail_view.lazy';
 
 import { WithdrawItem } from './components/withdraw_item';

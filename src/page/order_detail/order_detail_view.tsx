@@ -18,13 +18,13 @@ import { S } from '../../generated/l10n';
 import { PageAction, PageState } from '../../router/page_action';
 import { detached } from '../../util/detached';
 import { TimeUtils } from '../../util/time_util';
+import { PageAppBar } from '../../widget/page_app_bar';
 import { CommonText, statusColor } from '../main/order/components/order_card';
 import { StockCardDetailView } from '../stock_card_detail/stock_card_detail_view.lazy';
 
 import { CodeTile, PhotoTile } from './components/card_tile';
 import { DetailLine } from './components/detail_line';
 import { OrderLog } from './components/order_log';
-import { PageAppBar } from './components/page_app_bar';
 import { type CardTargets, OrderDetailModel } from './order_detail_model';
 
 const CARD_TARGETS: CardTargets = {

@@ -13,10 +13,10 @@ import { BrennixBtn } from '../../widget/brennix_btn';
 import { BrennixCenteredView } from '../../widget/center';
 import { LoadingProgress } from '../../widget/loading_progress';
 import { LoginNoneTitleCreateInput } from '../../widget/login_create_input';
+import { PageAppBar } from '../../widget/page_app_bar';
 import { PhotoShowView } from '../../widget/photo_show/photo_show_view';
 import { TextController, useTextController } from '../../widget/text_controller';
 
-import { PageAppBar } from './components/page_app_bar';
 import { PickedPhotoGrid } from './components/picked_photo_grid';
 import { showPictureSourceSheet } from './components/picture_source_sheet';
 import { WithdrawModel, type WithdrawTargets } from './withdraw_model';

@@ -11,8 +11,8 @@ import { detached } from '../../util/detached';
 import { TimeUtils } from '../../util/time_util';
 import { BaseStatelessWidget } from '../../widget/base_stateless_widget';
 import { NullView } from '../../widget/null_widget';
+import { PageAppBar } from '../../widget/page_app_bar';
 import { PhotoShowView } from '../../widget/photo_show/photo_show_view';
-import { PageAppBar } from '../withdraw/components/page_app_bar';
 
 import { StoredPhotoGrid } from './components/stored_photo_grid';
 import {

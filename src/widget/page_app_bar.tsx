@@ -1,11 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColorConfig } from '../../../config/app_color_config';
+import { AppColorConfig } from '../config/app_color_config';
 
 type Props = { title: string; onBack: () => void; shadow?: boolean };
 
-/** A centred title with the back arrow at the left, as the funds and service pages show it. */
+/** A page's app bar: the title centred, the back arrow at the left. */
 export function PageAppBar({ title, onBack, shadow = true }: Props) {
   return (
     <View style={[styles.bar, shadow && styles.shadow]}>
