@@ -15,9 +15,15 @@ import { testCommonModel } from './services';
 
 const PNG_HEAD = Buffer.from('89504e470d0a1a0a', 'hex');
 
+const pictureDirs: string[] = [];
+afterAll(() =>
+  pictureDirs.splice(0).forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })),
+);
+
 /** A picture file on disk of `bytes` bytes (a PNG head, then filler), as a picker would give it. */
 export function pictureFile(name: string, bytes = 2048): PickedPicture {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sell-'));
+  pictureDirs.push(dir);
   const file = path.join(dir, name);
   fs.writeFileSync(file, Buffer.concat([PNG_HEAD, Buffer.alloc(Math.max(0, bytes - 8), 7)]));
   return { uri: file, name, size: bytes };
