@@ -13,6 +13,7 @@ module.exports = {
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/test_support/jest_setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test_support/jest_after_env.ts'],
       // Tests reach the local platform over real HTTP, so axios uses its Node build.
       moduleNameMapper: {
         '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',

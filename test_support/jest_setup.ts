@@ -45,6 +45,3 @@ jest.mock('react-native-webview', () => {
   const WebView = (props: Record<string, unknown>) => createElement(View, props);
   return { __esModule: true, WebView, default: WebView };
 });
-
-// A cold machine (CI's first run) can take seconds to draw a first screen: wait as long as that.
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 10_000 });
