@@ -5,7 +5,7 @@ const transformIgnorePatterns = [
 
 module.exports = {
   // Integration tests start the platform and load modules lazily; a cold cache needs the room.
-  testTimeout: 20000,
+  testTimeout: 60000,
   globalSetup: '<rootDir>/test_support/global_setup.js',
   projects: [
     {
