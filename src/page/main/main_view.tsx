@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BaseView } from '../../business_design/base_view';
@@ -30,24 +30,20 @@ export function MainView() {
 
 function MainBody({ model }: { model: MainModel }) {
   const commonModel = useCommonModel({ listen: true });
-  // A tab is drawn (and loads) the first time it is selected, not with the first screen; from
-  // then on it stays built, so it keeps its scroll position and loaded lists.
-  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([commonModel.tabIndex]));
-  if (!opened.has(commonModel.tabIndex)) setOpened(new Set(opened).add(commonModel.tabIndex));
   return (
     <View style={styles.page}>
       <View style={styles.body}>
-        {commonModel.tabViews.map((view, index) =>
-          opened.has(index) ? (
-            <View
-              key={index}
-              style={[StyleSheet.absoluteFill, index !== commonModel.tabIndex && styles.hidden]}
-              aria-hidden={index !== commonModel.tabIndex}
-            >
-              {view}
-            </View>
-          ) : null,
-        )}
+        {commonModel.tabViews.map((view, index) => (
+          // Every tab is built with the screen and stays built, so it keeps its scroll position
+          // and loaded lists.
+          <View
+            key={index}
+            style={[StyleSheet.absoluteFill, index !== commonModel.tabIndex && styles.hidden]}
+            aria-hidden={index !== commonModel.tabIndex}
+          >
+            {view}
+          </View>
+        ))}
       </View>
       <View style={styles.bar}>
         {TABS.map((tab, index) => {
