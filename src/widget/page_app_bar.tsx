@@ -5,6 +5,8 @@ import { AppColorConfig } from '../config/app_color_config';
 
 type Props = { title: string; onBack: () => void; shadow?: boolean };
 
+export const PAGE_APP_BAR_HEIGHT = 52;
+
 /** A page's app bar: the title centred, the back arrow at the left. */
 export function PageAppBar({ title, onBack, shadow = true }: Props) {
   return (
@@ -28,7 +30,7 @@ export function PageAppBar({ title, onBack, shadow = true }: Props) {
 
 const styles = StyleSheet.create({
   bar: {
-    height: 52,
+    height: PAGE_APP_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: '#FFFFFF',

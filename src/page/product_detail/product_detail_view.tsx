@@ -31,6 +31,7 @@ import { BrennixBtn } from '../../widget/brennix_btn';
 import { BrennixCenteredView } from '../../widget/center';
 import { CustomDialog } from '../../widget/dialog';
 import { LoadingProgress } from '../../widget/loading_progress';
+import { PageAppBar } from '../../widget/page_app_bar';
 import { PhotoShowView } from '../../widget/photo_show/photo_show_view';
 import { ProgressDialog } from '../../widget/progress_dialog';
 import { ShakeAnimationController } from '../../widget/shake_widget';
@@ -173,20 +174,11 @@ export function ProductDetailView({
     );
     return (
       <BrennixCenteredView>
-        <View style={styles.bar}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={() => act(commonModel, new PageAction(PageState.pop))}
-            style={styles.back}
-          >
-            <View style={styles.chevron} />
-          </Pressable>
-          <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
-            {card?.name ?? S.of().sellDetailTitle}
-          </Text>
-          <View style={styles.back} />
-        </View>
+        <PageAppBar
+          title={card?.name ?? S.of().sellDetailTitle}
+          onBack={() => act(commonModel, new PageAction(PageState.pop))}
+          shadow={false}
+        />
         <ScrollView keyboardShouldPersistTaps="handled" style={styles.page}>
           <View onStartShouldSetResponder={() => (Keyboard.dismiss(), false)}>
             <Image source={CardImageList.picture(top)} style={styles.top} resizeMode="cover" />
@@ -342,30 +334,6 @@ function DenominationRow({ controller }: { controller: TextController }) {
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    height: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    paddingHorizontal: 4,
-  },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  chevron: {
-    width: 12,
-    height: 12,
-    borderLeftWidth: 2,
-    borderBottomWidth: 2,
-    borderColor: AppColorConfig.mainTextColor,
-    transform: [{ rotate: '45deg' }],
-    marginLeft: 4,
-  },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: 17,
-    fontWeight: '700',
-    color: AppColorConfig.mainTextColor,
-  },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   top: { height: 120, width: '100%' },
   price: { marginTop: 12, fontSize: 14, color: AppColorConfig.mainTextColor },

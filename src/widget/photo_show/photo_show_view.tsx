@@ -3,7 +3,6 @@ import {
   FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -12,10 +11,10 @@ import {
 
 import type { CommonModel } from '../../common_model';
 import { useCommonModel } from '../../common_model_context';
-import { AppColorConfig } from '../../config/app_color_config';
 import type { FileEntity } from '../../entity/file_entity';
 import type { PickedPicture } from '../../platform/picked_picture';
 import { PageAction, PageState } from '../../router/page_action';
+import { PAGE_APP_BAR_HEIGHT, PageAppBar } from '../page_app_bar';
 
 import { ZoomablePicture } from './zoomable_picture';
 
@@ -28,7 +27,8 @@ export type PhotoShowProps = {
   urls?: readonly FileEntity[];
 };
 
-const BAR_HEIGHT = 52;
+// The app bar's height: the pictures take the rest of the screen.
+const BAR_HEIGHT = PAGE_APP_BAR_HEIGHT;
 
 type Entry = { key: string; uri: string };
 
@@ -58,20 +58,7 @@ export function PhotoShowView({ images, index, urls }: PhotoShowProps) {
 
   return (
     <View style={styles.fill}>
-      <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => popPage(commonModel)}
-          style={styles.back}
-        >
-          <View style={styles.chevron} />
-        </Pressable>
-        <Text accessibilityRole="header" style={styles.title}>
-          Photo Detail
-        </Text>
-        <View style={styles.back} />
-      </View>
+      <PageAppBar title="Photo Detail" onBack={() => popPage(commonModel)} shadow={false} />
       <View style={styles.stage}>
         <FlatList
           data={entries}
@@ -103,30 +90,6 @@ export function PhotoShowView({ images, index, urls }: PhotoShowProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#000000' },
-  bar: {
-    height: BAR_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    paddingHorizontal: 4,
-  },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  chevron: {
-    width: 12,
-    height: 12,
-    borderLeftWidth: 2,
-    borderBottomWidth: 2,
-    borderColor: AppColorConfig.mainTextColor,
-    transform: [{ rotate: '45deg' }],
-    marginLeft: 4,
-  },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: 17,
-    fontWeight: '700',
-    color: AppColorConfig.mainTextColor,
-  },
   stage: { flex: 1, backgroundColor: '#000000' },
   number: { position: 'absolute', right: 20, bottom: 20, color: '#FFFFFF', fontSize: 17 },
 });
