@@ -10,14 +10,14 @@ import { onConnectionRegained } from '../../platform/connectivity';
 import { PageAction, PageState } from '../../router/page_action';
 import { detached } from '../../util/detached';
 import { BaseStatelessWidget } from '../../widget/base_stateless_widget';
+import { ListRetryFooter } from '../../widget/list_retry_footer';
 import { NullView } from '../../widget/null_widget';
 import { PageAppBar } from '../../widget/page_app_bar';
+import { usePagedScroll } from '../../widget/paged_scroll';
 import { StockCardDetailView } from '../stock_card_detail/stock_card_detail_view.lazy';
 import { WithdrawDetailView } from '../withdraw_detail/withdraw_detail_view.lazy';
 
 import { FundChangeItem } from './components/fund_change_item';
-import { ListRetryFooter } from './components/list_retry_footer';
-import { usePagedScroll } from './components/paged_scroll';
 import { FundChangeModel, type FundChangeTargets } from './fund_change_model';
 
 const TARGETS: FundChangeTargets = {

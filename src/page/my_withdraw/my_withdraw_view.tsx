@@ -12,11 +12,11 @@ import { PageAction, PageState } from '../../router/page_action';
 import { detached } from '../../util/detached';
 import { BaseStatelessWidget } from '../../widget/base_stateless_widget';
 import { CustomDialog } from '../../widget/dialog';
+import { ListRetryFooter } from '../../widget/list_retry_footer';
 import { NullView } from '../../widget/null_widget';
 import { PageAppBar } from '../../widget/page_app_bar';
+import { usePagedScroll } from '../../widget/paged_scroll';
 import { ProgressDialog } from '../../widget/progress_dialog';
-import { ListRetryFooter } from '../fund_change/components/list_retry_footer';
-import { usePagedScroll } from '../fund_change/components/paged_scroll';
 import { WithdrawDetailView } from '../withdraw_detail/withdraw_detail_view.lazy';
 
 import { WithdrawItem } from './components/withdraw_item';

@@ -16,11 +16,11 @@ import type { OrderItem } from '../../../entity/order_item';
 import { onConnectionRegained } from '../../../platform/connectivity';
 import { detached } from '../../../util/detached';
 import { CustomDialog } from '../../../widget/dialog';
+import { ListRetryFooter } from '../../../widget/list_retry_footer';
 import { NullView } from '../../../widget/null_widget';
 import { WaveSpinner } from '../../../widget/wave_spinner';
 import { OrderDetailView } from '../../order_detail/order_detail_view.lazy';
 
-import { ListRetryFooter } from './components/list_footer';
 import { OrderCard, orderCardHeight } from './components/order_card';
 import { usePullRefresh } from './components/pull_refresh';
 import { MyOrderModel, type OrderTargets } from './my_order_model';

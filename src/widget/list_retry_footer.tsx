@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppColorConfig } from '../../../../config/app_color_config';
-import { S } from '../../../../generated/l10n';
+import { AppColorConfig } from '../config/app_color_config';
+import { S } from '../generated/l10n';
 
 /** Under a list whose next page got no answer: one tap asks for that page again. */
 export function ListRetryFooter({ onRetry }: { onRetry: () => void }) {
