@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppColorConfig } from '../../../config/app_color_config';
 import { CardDisputeEntity } from '../../../entity/card_dispute_entity';
 import { TimeUtils } from '../../../util/time_util';
-import { RemotePhoto } from '../../order_detail/components/remote_photo';
+import { RemotePhoto } from '../../../widget/remote_photo';
 
 type Props = {
   message: CardDisputeEntity;

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { FileEntity } from '../../../entity/file_entity';
-import { RemotePhoto } from '../../order_detail/components/remote_photo';
+import { RemotePhoto } from '../../../widget/remote_photo';
 
 type Props = { files: readonly FileEntity[]; label: string; onOpen: (index: number) => void };
 

@@ -2,8 +2,9 @@ import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { AppColorConfig } from '../../../config/app_color_config';
-import { WaveSpinner } from '../../../widget/wave_spinner';
+import { AppColorConfig } from '../config/app_color_config';
+
+import { WaveSpinner } from './wave_spinner';
 
 type Props = { url: string; style?: ViewStyle; fit?: 'cover' | 'contain'; label?: string };
 
