@@ -6,6 +6,7 @@ import { useCommonModel } from '../../common_model_context';
 import { AppColorConfig } from '../../config/app_color_config';
 import { debugLog } from '../../util/debug_log';
 import { detached } from '../../util/detached';
+import { AccountHeader, accountStyles, dismissKeyboard, ModeTabs } from '../../widget/account_form';
 import { BrennixBtn } from '../../widget/brennix_btn';
 import { BrennixCenteredView } from '../../widget/center';
 import { LoginCreateInput } from '../../widget/login_create_input';
@@ -17,12 +18,6 @@ import {
 } from '../../widget/select_country_code';
 import { TextController } from '../../widget/text_controller';
 import { VerificationBox } from '../../widget/verfication_box';
-import {
-  AccountHeader,
-  accountStyles,
-  dismissKeyboard,
-  ModeTabs,
-} from '../register/components/account_parts';
 
 import { CaptchaPicture } from './components/captcha_picture';
 import { StepIndicator } from './components/step_indicator';

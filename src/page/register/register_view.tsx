@@ -5,6 +5,7 @@ import { BaseView } from '../../business_design/base_view';
 import { useCommonModel } from '../../common_model_context';
 import { detached } from '../../util/detached';
 import { ToastUtil } from '../../util/toast_util';
+import { AccountHeader, accountStyles, dismissKeyboard, ModeTabs } from '../../widget/account_form';
 import { BrennixBtn } from '../../widget/brennix_btn';
 import { BrennixCenteredView } from '../../widget/center';
 import { CustomDialog } from '../../widget/dialog';
@@ -19,12 +20,6 @@ import { TextController } from '../../widget/text_controller';
 import { isEmail } from '../login/login_model';
 import { VerificationView } from '../verification/verification_view.lazy';
 
-import {
-  AccountHeader,
-  accountStyles,
-  dismissKeyboard,
-  ModeTabs,
-} from './components/account_parts';
 import { registerArgs, RegisterModel, type RegisterTargets } from './register_model';
 
 const TARGETS: RegisterTargets = {

@@ -5,16 +5,12 @@ import { BaseView } from '../../business_design/base_view';
 import { useCommonModel } from '../../common_model_context';
 import { AppColorConfig } from '../../config/app_color_config';
 import { detached } from '../../util/detached';
+import { AccountHeader, accountStyles, dismissKeyboard } from '../../widget/account_form';
 import { BrennixCenteredView } from '../../widget/center';
 import { CustomDialog } from '../../widget/dialog';
 import { ProgressDialog } from '../../widget/progress_dialog';
 import { TextController } from '../../widget/text_controller';
 import { VerificationBox } from '../../widget/verfication_box';
-import {
-  AccountHeader,
-  accountStyles,
-  dismissKeyboard,
-} from '../register/components/account_parts';
 
 import { type RegisterArgs, VerificationModel } from './verification_model';
 

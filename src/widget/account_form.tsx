@@ -1,9 +1,10 @@
 import React from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColorConfig } from '../../../config/app_color_config';
+import { AppColorConfig } from '../config/app_color_config';
+import { selectedProps } from '../platform/accessibility_props';
 
-const LOGO = require('../../../../assets/images/app_text_logo.png');
+const LOGO = require('../../assets/images/app_text_logo.png');
 
 /** A touch that no control takes (the gaps between fields) closes the keyboard. */
 export function dismissKeyboard(): boolean {
@@ -61,7 +62,7 @@ function Tab({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label.trim()}
-      accessibilityState={{ selected }}
+      {...selectedProps(selected)}
       onPress={onPress}
       style={[styles.tab, selected && styles.tabSelected]}
     >
@@ -77,7 +78,7 @@ export const accountStyles = StyleSheet.create({
   title: {
     fontSize: 28,
     fontWeight: '800',
-    color: AppColorConfig.mainTextColor,
+    color: AppColorConfig.titleTextColor,
     marginTop: 16,
   },
   hidden: { display: 'none' },
@@ -90,6 +91,7 @@ export const accountStyles = StyleSheet.create({
     marginTop: 24,
   },
   footerText: { fontSize: 14, color: AppColorConfig.subTextColor },
+  linkTarget: { paddingVertical: 14, marginVertical: -14 },
   link: { fontSize: 14, color: AppColorConfig.blueTextColor, fontWeight: '700' },
   logo: { width: 120, height: 30 },
 });
@@ -112,9 +114,11 @@ const styles = StyleSheet.create({
   },
   logo: { width: 120, height: 32 },
   tabs: { flexDirection: 'row', marginTop: 20 },
+  // The room above the word makes the tab 44 high without moving the word or its underline.
   tab: {
-    minHeight: 44,
-    justifyContent: 'center',
+    paddingTop: 17,
+    marginTop: -9,
+    paddingBottom: 8,
     marginRight: 12,
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
