@@ -10,7 +10,7 @@ export type StoredCredentials = { device: string | null; token: string | null };
 /** Where the two values persist: "DeviceId" in the preferences, the token in the key store. */
 export type SessionStores = {
   preferences: Pick<typeof preferences, 'getString' | 'setString'>;
-  tokenStore: typeof tokenStore;
+  tokenStore: Pick<typeof tokenStore, 'read' | 'write' | 'remove'>;
 };
 
 /** Told whenever the login token changes (a login, a logout, an expired login). */

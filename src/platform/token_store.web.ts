@@ -63,24 +63,44 @@ function aesKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
+async function readSealed(key: string): Promise<string | null> {
+  try {
+    // Reading never makes a key: a visitor's start stays a pair of look-ups.
+    const [sealed, cryptoKey] = await Promise.all([get<Sealed>(key), get<CryptoKey>(KEY_ID)]);
+    if (!sealed || !cryptoKey) return null;
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+      cryptoKey,
+      sealed.data,
+    );
+    return new TextDecoder().decode(plain);
+  } catch {
+    // Unreadable (storage blocked, key lost): behave as logged out rather than crash the start.
+    return null;
+  }
+}
+
+/** A read begun before anyone asked for it, handed to the first reader of that key. */
+let early: { key: string; value: Promise<string | null> } | null = null;
+
 export const tokenStore = {
-  async read(key: string): Promise<string | null> {
-    try {
-      // Reading never makes a key: a visitor's start stays a pair of look-ups.
-      const [sealed, cryptoKey] = await Promise.all([get<Sealed>(key), get<CryptoKey>(KEY_ID)]);
-      if (!sealed || !cryptoKey) return null;
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv as BufferSource },
-        cryptoKey,
-        sealed.data,
-      );
-      return new TextDecoder().decode(plain);
-    } catch {
-      // Unreadable (storage blocked, key lost): behave as logged out rather than crash the start.
-      return null;
+  /**
+   * Starts reading `key` at once, so the value is on its way while the rest of the app loads; the
+   * next `read` of that key takes this read's result. A write or removal in between drops it.
+   */
+  preload(key: string): void {
+    early = { key, value: readSealed(key) };
+  },
+  read(key: string): Promise<string | null> {
+    if (early?.key === key) {
+      const { value } = early;
+      early = null;
+      return value;
     }
+    return readSealed(key);
   },
   async write(key: string, value: string): Promise<void> {
+    if (early?.key === key) early = null;
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv },
@@ -90,6 +110,7 @@ export const tokenStore = {
     await put(key, { iv, data } satisfies Sealed);
   },
   async remove(key: string): Promise<void> {
+    if (early?.key === key) early = null;
     await del(key);
   },
 };

@@ -1,10 +1,11 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BaseView } from '../../business_design/base_view';
 import { useCommonModel } from '../../common_model_context';
 import { AppColorConfig } from '../../config/app_color_config';
 import { selectedProps } from '../../platform/accessibility_props';
+import { whenIdle } from '../../platform/idle';
 import { detached } from '../../util/detached';
 
 import { MainModel, ORDER_TAB } from './main_model';
@@ -28,20 +29,40 @@ export function MainView() {
   );
 }
 
+/**
+ * The tab on show is built with the screen; the hidden ones once the first has been drawn (or as
+ * soon as one is picked), so the seller's first screen does not wait for pages it does not show.
+ * From then on every tab stays built and keeps its scroll position and loaded lists.
+ */
+function useAllTabsBuilt(): boolean {
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    let cancelled = false;
+    void whenIdle().then(() => {
+      if (!cancelled) setBuilt(true);
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, []);
+  return built;
+}
+
 function MainBody({ model }: { model: MainModel }) {
   const commonModel = useCommonModel({ listen: true });
+  const allTabsBuilt = useAllTabsBuilt();
+  const [seen] = useState(() => new Set<number>());
+  seen.add(commonModel.tabIndex);
   return (
     <View style={styles.page}>
       <View style={styles.body}>
         {commonModel.tabViews.map((view, index) => (
-          // Every tab is built with the screen and stays built, so it keeps its scroll position
-          // and loaded lists.
           <View
             key={index}
             style={[StyleSheet.absoluteFill, index !== commonModel.tabIndex && styles.hidden]}
             aria-hidden={index !== commonModel.tabIndex}
           >
-            {view}
+            {allTabsBuilt || seen.has(index) ? view : null}
           </View>
         ))}
       </View>
