@@ -1,3 +1,7 @@
+import type * as SecureStoreModule from 'expo-secure-store';
+
+import type * as TokenStoreModule from './token_store';
+
 const mockStored = new Map<string, string>();
 
 jest.mock('expo-secure-store', () => ({
@@ -14,8 +18,8 @@ jest.mock('expo-secure-store', () => ({
 }));
 
 // The tests of the rest of the app use an in-memory double; this one tests the store itself.
-const { tokenStore } = jest.requireActual<typeof import('./token_store')>('./token_store');
-const SecureStore = jest.requireMock<typeof import('expo-secure-store')>('expo-secure-store');
+const { tokenStore } = jest.requireActual<typeof TokenStoreModule>('./token_store');
+const SecureStore = jest.requireMock<typeof SecureStoreModule>('expo-secure-store');
 
 beforeEach(() => {
   mockStored.clear();
