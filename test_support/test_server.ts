@@ -40,7 +40,13 @@ export async function startTestServer(handler: Handler) {
     setHandler(next: Handler) {
       current = next;
     },
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    // The tests are done with it: connections still open (an upload answered before its body was
+    // read, say) are cut rather than waited for until Node's own time-outs.
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }
 
