@@ -50,11 +50,7 @@ export class Https {
     // A request sent before the stores are read goes without their headers.
     void session.read();
     const interceptor = new RequestInterceptor(session);
-    // The interceptor only sets headers, so axios may run it at once: the request then leaves in
-    // the same task as the call, not after a redraw that happens to be queued meanwhile.
-    this._http.interceptors.request.use((options) => interceptor.onRequest(options), undefined, {
-      synchronous: true,
-    });
+    this._http.interceptors.request.use((options) => interceptor.onRequest(options));
     this._http.interceptors.response.use(
       (response) => interceptor.onResponse(response),
       (error: unknown) => interceptor.onError(error),
