@@ -134,7 +134,10 @@ describe('storage addresses', () => {
     expect((await send('PUT', putUrl, { bytes: jpeg })).status).toBe(403);
     clock.offset = 0;
     expect((await send('PUT', putUrl, { bytes: jpeg })).status).toBe(200);
-    expect((await send('PUT', putUrl, { bytes: jpeg })).status).toBe(409);
+    const again = await send('PUT', putUrl, { bytes: jpeg });
+    expect(again.status).toBe(409);
+    // Refused before its body was read: the connection ends with it rather than stay half-read.
+    expect(again.headers.connection).toBe('close');
   });
 
   test('a picture over the size limit is refused and not stored', async () => {

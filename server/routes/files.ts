@@ -49,6 +49,16 @@ function refuse(reply: FastifyReply, status: number, message: string) {
 }
 
 /**
+ * A refusal sent before the upload's body has been read: the connection is closed after it, so
+ * the rest of the body is not left half-read on a connection that would otherwise stay open (and
+ * hold up the platform's shutdown until Node's own time-outs).
+ */
+function refuseUnread(reply: FastifyReply, status: number, message: string) {
+  reply.header('Connection', 'close');
+  return refuse(reply, status, message);
+}
+
+/**
  * The object storage side: a PUT or GET is allowed by its address alone, as long as the
  * signature in it is right and unexpired. No API headers are looked at.
  */
@@ -62,15 +72,15 @@ export function storageRoutes(app: FastifyInstance, ctx: Context, store: ObjectS
       const name = (req.params as { '*': string })['*'];
       const q = req.query as Record<string, unknown>;
       if (!isObjectName(name) || !store.verify('PUT', name, q.Expires, q.Signature, ctx.now())) {
-        return refuse(reply, 403, 'signature does not match or has expired');
+        return refuseUnread(reply, 403, 'signature does not match or has expired');
       }
       const object = store.find(ctx, name);
-      if (!object) return refuse(reply, 404, 'no such object');
-      if (object.stored) return refuse(reply, 409, 'object already uploaded');
+      if (!object) return refuseUnread(reply, 404, 'no such object');
+      if (object.stored) return refuseUnread(reply, 409, 'object already uploaded');
       const declared = Number(req.headers['content-length'] ?? NaN);
-      if (declared > store.limitBytes) return refuse(reply, 413, 'picture too large');
+      if (declared > store.limitBytes) return refuseUnread(reply, 413, 'picture too large');
       if (!store.reserve(ctx, name)) {
-        return refuse(reply, 409, 'an upload of this object is already under way');
+        return refuseUnread(reply, 409, 'an upload of this object is already under way');
       }
       try {
         const size = await store.receive(ctx, name, req.raw);
@@ -79,10 +89,7 @@ export function storageRoutes(app: FastifyInstance, ctx: Context, store: ObjectS
           .header('ETag', `"${name.slice(-40)}-${size}"`)
           .send();
       } catch (err) {
-        if (err instanceof UploadTooLarge) {
-          reply.header('Connection', 'close');
-          return refuse(reply, 413, 'picture too large');
-        }
+        if (err instanceof UploadTooLarge) return refuseUnread(reply, 413, 'picture too large');
         if (err instanceof UploadCutShort) return refuse(reply, 400, 'upload cut short');
         throw err;
       } finally {
