@@ -1,4 +1,4 @@
-import { Agent } from 'node:http';
+import http from 'node:http';
 
 import axios from 'axios';
 
@@ -6,11 +6,11 @@ import { setDebugSink } from '../src/util/debug_log';
 
 // Real HTTP to the local platform on 127.0.0.1, through Node's own stack.
 axios.defaults.adapter = 'http';
-// A fresh connection per request: Node's agent keeps sockets alive and does not retry when a
-// server closes an idle one just as a request is written to it (ECONNRESET after its 5 s idle
-// time-out), which would read as "no answer" in a test that waited about that long. Phones and
-// browsers retry such a request themselves.
-axios.defaults.httpAgent = new Agent({ keepAlive: false });
+// A fresh connection per request (axios and the tests' own uploads both use Node's global agent):
+// the agent keeps sockets alive and does not retry when a server closes an idle one just as a
+// request is written to it (ECONNRESET after its 5 s idle time-out), which would read as "no
+// answer" in a test that waited about that long. Phones and browsers retry such a request.
+http.globalAgent = new http.Agent({ keepAlive: false });
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
