@@ -4,6 +4,10 @@ import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native
 import { AppColorConfig } from '../config/app_color_config';
 import { selectedProps } from '../platform/accessibility_props';
 
+import { LoginCreateInput } from './login_create_input';
+import { type CountryCode, MobileCountrySelectInput } from './select_country_code';
+import type { TextController } from './text_controller';
+
 const LOGO = require('../../assets/images/app_text_logo.png');
 
 /** A touch that no control takes (the gaps between fields) closes the keyboard. */
@@ -46,6 +50,43 @@ export function ModeTabs({
       <Tab label="  Phone number  " selected={phoneOrEmail} onPress={() => onChange(true)} />
       <Tab label="  Email  " selected={!phoneOrEmail} onPress={() => onChange(false)} />
     </View>
+  );
+}
+
+/**
+ * The mode tabs over the phone number (with its country) or the e-mail address. Both fields stay
+ * mounted, so a switch keeps the picked country along with the typed text.
+ */
+export function PhoneOrEmailFields({
+  phoneOrEmail,
+  onModeChange,
+  phoneController,
+  emailController,
+  onCountryChanged,
+}: {
+  phoneOrEmail: boolean;
+  onModeChange: (phoneOrEmail: boolean) => void;
+  phoneController: TextController;
+  emailController: TextController;
+  onCountryChanged: (country: CountryCode) => void;
+}) {
+  return (
+    <>
+      <ModeTabs phoneOrEmail={phoneOrEmail} onChange={onModeChange} />
+      <View style={!phoneOrEmail && accountStyles.hidden}>
+        <MobileCountrySelectInput
+          controller={phoneController}
+          onCountryChanged={onCountryChanged}
+        />
+      </View>
+      <View style={phoneOrEmail && accountStyles.hidden}>
+        <LoginCreateInput
+          title="Your Email Address"
+          controller={emailController}
+          keyboardType="email-address"
+        />
+      </View>
+    </>
   );
 }
 

@@ -6,17 +6,17 @@ import { useCommonModel } from '../../common_model_context';
 import { S } from '../../generated/l10n';
 import { detached } from '../../util/detached';
 import { ToastUtil } from '../../util/toast_util';
-import { AccountHeader, accountStyles, dismissKeyboard, ModeTabs } from '../../widget/account_form';
+import {
+  AccountHeader,
+  accountStyles,
+  dismissKeyboard,
+  PhoneOrEmailFields,
+} from '../../widget/account_form';
 import { BrennixBtn } from '../../widget/brennix_btn';
 import { BrennixCenteredView } from '../../widget/center';
 import { CustomDialog } from '../../widget/dialog';
-import { LoginCreateInput } from '../../widget/login_create_input';
 import { PasswordInput } from '../../widget/password_input';
-import {
-  type CountryCode,
-  MobileCountrySelectInput,
-  countryOf,
-} from '../../widget/select_country_code';
+import { type CountryCode, countryOf } from '../../widget/select_country_code';
 import { TextController } from '../../widget/text_controller';
 
 import { isEmail, loginCredentials, LoginModel } from './login_model';
@@ -59,21 +59,13 @@ export function LoginView() {
           <Text accessibilityRole="header" style={accountStyles.title}>
             {S.of().loginViewTitle}
           </Text>
-          <ModeTabs phoneOrEmail={model.phoneOrEmail} onChange={(v) => model.setPhoneOrEmail(v)} />
-          {/* Both stay mounted, so a switch keeps the picked country along with the typed text. */}
-          <View style={!model.phoneOrEmail && accountStyles.hidden}>
-            <MobileCountrySelectInput
-              controller={phoneController}
-              onCountryChanged={(country) => (_countryCode.current = country)}
-            />
-          </View>
-          <View style={model.phoneOrEmail && accountStyles.hidden}>
-            <LoginCreateInput
-              title="Your Email Address"
-              controller={emailController}
-              keyboardType="email-address"
-            />
-          </View>
+          <PhoneOrEmailFields
+            phoneOrEmail={model.phoneOrEmail}
+            onModeChange={(v) => model.setPhoneOrEmail(v)}
+            phoneController={phoneController}
+            emailController={emailController}
+            onCountryChanged={(country) => (_countryCode.current = country)}
+          />
           <PasswordInput
             title="Your Password"
             controller={passwordController}

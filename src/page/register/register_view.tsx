@@ -5,17 +5,17 @@ import { BaseView } from '../../business_design/base_view';
 import { useCommonModel } from '../../common_model_context';
 import { detached } from '../../util/detached';
 import { ToastUtil } from '../../util/toast_util';
-import { AccountHeader, accountStyles, dismissKeyboard, ModeTabs } from '../../widget/account_form';
+import {
+  AccountHeader,
+  accountStyles,
+  dismissKeyboard,
+  PhoneOrEmailFields,
+} from '../../widget/account_form';
 import { BrennixBtn } from '../../widget/brennix_btn';
 import { BrennixCenteredView } from '../../widget/center';
 import { CustomDialog } from '../../widget/dialog';
-import { LoginCreateInput } from '../../widget/login_create_input';
 import { PasswordInput } from '../../widget/password_input';
-import {
-  type CountryCode,
-  MobileCountrySelectInput,
-  countryOf,
-} from '../../widget/select_country_code';
+import { type CountryCode, countryOf } from '../../widget/select_country_code';
 import { TextController } from '../../widget/text_controller';
 import { isEmail } from '../login/login_model';
 import { VerificationView } from '../verification/verification_view.lazy';
@@ -64,21 +64,13 @@ export function RegisterView() {
           <Text accessibilityRole="header" style={accountStyles.title}>
             Create Your Account
           </Text>
-          <ModeTabs phoneOrEmail={model.phoneOrEmail} onChange={(v) => model.setPhoneOrEmail(v)} />
-          {/* Both stay mounted, so a switch keeps the picked country along with the typed text. */}
-          <View style={!model.phoneOrEmail && accountStyles.hidden}>
-            <MobileCountrySelectInput
-              controller={phoneController}
-              onCountryChanged={(country) => (_countryCode.current = country)}
-            />
-          </View>
-          <View style={model.phoneOrEmail && accountStyles.hidden}>
-            <LoginCreateInput
-              title="Your Email Address"
-              controller={emailController}
-              keyboardType="email-address"
-            />
-          </View>
+          <PhoneOrEmailFields
+            phoneOrEmail={model.phoneOrEmail}
+            onModeChange={(v) => model.setPhoneOrEmail(v)}
+            phoneController={phoneController}
+            emailController={emailController}
+            onCountryChanged={(country) => (_countryCode.current = country)}
+          />
           <PasswordInput
             title="Create Password"
             controller={passwordController}
