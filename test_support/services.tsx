@@ -36,10 +36,13 @@ export function memoryStores(initial: { device?: string; token?: string } = {}) 
 }
 
 /** A session, client and call path of their own, aimed at `baseUrl`. */
-export function testApi(baseUrl: string, initial: { device?: string; token?: string } = {}) {
+export function testApi(
+  baseUrl: string,
+  initial: { device?: string; token?: string; timeoutMs?: number } = {},
+) {
   const memory = memoryStores(initial);
   const session = new Session(memory.stores);
-  const http = new Https(session, baseUrl);
+  const http = new Https(session, baseUrl, initial.timeoutMs);
   return { session, http, api: new PlatformApi(http), ...memory };
 }
 

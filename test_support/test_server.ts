@@ -8,8 +8,11 @@ export type RecordedRequest = {
   body: string;
 };
 
-/** `drop` closes the connection without an answer, as a dead network would. */
-export type Reply = { status?: number; body?: unknown; drop?: boolean };
+/**
+ * `drop` closes the connection without an answer, as a dead network would; `hang` never answers,
+ * as a platform too slow for the client's time-out.
+ */
+export type Reply = { status?: number; body?: unknown; drop?: boolean; hang?: boolean };
 export type Handler = (request: RecordedRequest) => Reply | undefined;
 
 /** A tiny real HTTP server on 127.0.0.1 that records requests and answers from a handler. */
@@ -27,6 +30,7 @@ export async function startTestServer(handler: Handler) {
         req.socket.destroy();
         return;
       }
+      if (reply.hang) return;
       res.statusCode = reply.status ?? 200;
       res.setHeader('Content-Type', 'application/json');
       res.end(reply.body === undefined ? '' : JSON.stringify(reply.body));

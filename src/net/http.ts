@@ -15,6 +15,31 @@ export function isTransportError(error: unknown): boolean {
   return isAxiosError(error) && !error.response;
 }
 
+/**
+ * Why no answer came. "unreachable": the request never reached the platform, so trying again is
+ * safe. "timedOut": it left and its answer did not come back (a time-out, or the connection cut
+ * mid-way), so the platform may have carried it out.
+ */
+export type NoAnswerReason = 'unreachable' | 'timedOut';
+
+// Failures that happen before a single byte of the request can reach the platform. A browser
+// reports every network failure as ERR_NETWORK before the request is written in nearly every case
+// (offline, refused, name not found); a cut after sending ends as a time-out there.
+const NEVER_SENT = new Set([
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ENETUNREACH',
+  'EHOSTUNREACH',
+  'ERR_NETWORK',
+]);
+
+export function noAnswerReason(error: unknown): NoAnswerReason {
+  if (!isAxiosError(error)) return 'timedOut';
+  const code = (error.cause as { code?: unknown } | undefined)?.code ?? error.code;
+  return typeof code === 'string' && NEVER_SENT.has(code) ? 'unreachable' : 'timedOut';
+}
+
 /** The one HTTP client of the app: base URL, time-outs, the session's headers, the interceptor. */
 export class Https {
   private static _httpUtil: Https | null = null;
@@ -41,10 +66,11 @@ export class Https {
   constructor(
     readonly session: Session,
     baseUrl: string = settings.apiBaseUrl,
+    timeoutMs = 10000,
   ) {
     this._http = axios.create({
       baseURL: baseUrl,
-      timeout: 10000,
+      timeout: timeoutMs,
       validateStatus: (status) => status > 0,
     });
     // A request sent before the stores are read goes without their headers.

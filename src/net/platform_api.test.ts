@@ -4,7 +4,7 @@ import { startTestServer } from '../../test_support/test_server';
 import { CardPriceEntity } from '../entity/card_price_entity';
 import { EntityParseError } from '../entity/parse';
 
-import { asIs, listOf } from './platform_api';
+import { asIs, listOf, type Parse } from './platform_api';
 
 const platform = platformForFile('demo');
 
@@ -31,10 +31,38 @@ describe('PlatformApi: every call ends as data, a refusal or no answer', () => {
     expect(result).toEqual({ kind: 'refused', code: 10021, message: 'Device not authorized' });
   });
 
-  test('no answer, from a port where nothing listens', async () => {
+  test('a port where nothing listens could not be reached: safe to send again', async () => {
     const { api } = testApi('http://127.0.0.1:1');
-    await expect(api.get(PRICES, asIs)).resolves.toEqual({ kind: 'noAnswer' });
+    await expect(api.get(PRICES, asIs)).resolves.toEqual({
+      kind: 'noAnswer',
+      reason: 'unreachable',
+    });
     await expect(api.bytes('/picture')).resolves.toBeNull();
+  });
+
+  test.each([
+    ['an answer that never comes', { hang: true }],
+    ['a connection cut after the request arrived', { drop: true }],
+  ])('%s timed out: the platform may have carried it out', async (_case, reply) => {
+    const server = await startTestServer(() => reply);
+    try {
+      const { api } = testApi(server.url, { timeoutMs: 300 });
+      await expect(api.post('/apply', asIs, { data: { amount: '1' } })).resolves.toEqual({
+        kind: 'noAnswer',
+        reason: 'timedOut',
+      });
+      expect(server.requests).toHaveLength(1);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a programming error in a call is thrown, never reported as no answer', async () => {
+    const { api } = testApi(platform.url);
+    const bug: Parse<never> = () => {
+      throw new TypeError('cannot read properties of undefined');
+    };
+    await expect(api.get(PRICES, bug)).rejects.toBeInstanceOf(TypeError);
   });
 
   test('a broken record ends the operation', async () => {

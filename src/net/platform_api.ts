@@ -1,7 +1,15 @@
 import { EntityParseError } from '../entity/parse';
 
 import { ApiResponse } from './api_response';
-import { type GetOptions, Https, isTransportError, type JsonBody, type Query } from './http';
+import {
+  type GetOptions,
+  Https,
+  isTransportError,
+  type JsonBody,
+  type NoAnswerReason,
+  noAnswerReason,
+  type Query,
+} from './http';
 
 /** What one call to the platform came to. */
 export type CallResult<T> =
@@ -9,16 +17,18 @@ export type CallResult<T> =
   | { readonly kind: 'data'; readonly data: T }
   /** Any other `code`: the platform's refusal (the client has already toasted a known one). */
   | { readonly kind: 'refused'; readonly code: number | null; readonly message: string | null }
-  /** No answer: no connection, a time-out, or a failure while sending. */
-  | { readonly kind: 'noAnswer' };
+  /**
+   * No answer. `reason` tells a request that never reached the platform ("unreachable": safe to
+   * send again) from one whose answer did not come back ("timedOut": it may have been carried out,
+   * so money and orders must be checked before anything is sent again).
+   */
+  | { readonly kind: 'noAnswer'; readonly reason: NoAnswerReason };
 
 /**
  * Reads an answer's `data` into entities. It throws on a broken record, and that failure ends the
  * calling operation: the screen keeps what it showed.
  */
 export type Parse<T> = (data: unknown) => T;
-
-const NO_ANSWER: CallResult<never> = { kind: 'noAnswer' };
 
 /** `data` as it came, for calls whose answer carries nothing to read or is read by the caller. */
 export const asIs: Parse<unknown> = (data) => data;
@@ -73,7 +83,7 @@ export class PlatformApi {
     try {
       body = await send();
     } catch (error) {
-      if (isTransportError(error)) return NO_ANSWER;
+      if (isTransportError(error)) return { kind: 'noAnswer', reason: noAnswerReason(error) };
       throw error;
     }
     const response = ApiResponse.fromJson(body);
