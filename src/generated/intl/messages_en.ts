@@ -113,7 +113,7 @@ export const messagesEn = {
   statementExportEmpty: 'No fund changes in this range. Nothing was written.',
   statementExportFailed:
     'Page {page} could not be loaded, so the export stopped. No file was saved.',
-  statementExportNotHanded: 'The file could not be handed on. No file was saved.',
+  statementExportNotHanded: 'The file could not be written or handed on. No file was saved.',
   statementExportDone: '{rows} fund changes written to {file}',
   statementExportTotals: 'Totals',
   statementExportAll: 'All',

@@ -113,7 +113,7 @@ export const messagesZh: Partial<Record<MessageKey, string>> = {
   statementExportCancelled: '导出已取消，未保存文件。',
   statementExportEmpty: '此日期内没有资金变动，未写入任何内容。',
   statementExportFailed: '第 {page} 页无法加载，导出已停止，未保存文件。',
-  statementExportNotHanded: '文件无法交出，未保存文件。',
+  statementExportNotHanded: '文件无法写入或交出，未保存文件。',
   statementExportDone: '已将 {rows} 条资金变动写入 {file}',
   statementExportTotals: '合计',
   statementExportAll: '全部',

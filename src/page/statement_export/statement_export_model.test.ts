@@ -223,13 +223,29 @@ describe('pages that fail', () => {
     ]);
   });
 
+  test('a file that cannot be written stops the export with a word and keeps nothing', async () => {
+    server.setHandler(({ url }) => answer(url));
+    let discarded = false;
+    let appended = 0;
+    const full: StatementFile = {
+      append: async () => {
+        appended += 1;
+        if (appended === 2) throw new Error('no space left on device');
+      },
+      finish: async () => undefined,
+      discard: async () => void (discarded = true),
+    };
+    const model = new StatementExportModel(testApi(server.url).api, () => full);
+    await model.exportRange(range);
+    expect(model.step).toEqual({ kind: 'failed', page: null });
+    expect(discarded).toBe(true);
+  });
+
   test('changes made during the export push rows down a page: none is written twice', async () => {
     const growing = [...list];
-    let served = 0;
     server.setHandler(({ url }) => {
       const reply = answer(url, [...growing]);
-      served += 1;
-      if (served === 1) {
+      if (url.includes('pageNo=1&') && growing.length === list.length) {
         for (let n = 1; n <= 3; n += 1) {
           growing.unshift(fundChangeJson({ id: `new${n}`, createTime: 1_900_000 + n, amount: 1 }));
         }

@@ -24,6 +24,7 @@ import {
 
 export const EXPORT_PAGE_SIZE = 20;
 const RETRY_DELAY_MS = 1000;
+const PROGRESS_INTERVAL_MS = 100;
 
 export type RangeChoice = 'thisMonth' | 'lastMonth' | 'chosen';
 
@@ -32,7 +33,7 @@ export type ExportStep =
   | { kind: 'running'; page: number; rows: number; progress: number; retrying: boolean }
   | { kind: 'done'; rows: number; fileName: string; totals: TypeTotal[]; all: TypeTotal }
   | { kind: 'empty' }
-  /** `page` is the page that failed twice; null when the finished file could not be handed on. */
+  /** `page` is the page that failed twice; null when the file could not be written or handed on. */
   | { kind: 'failed'; page: number | null };
 
 export type StatementExportOptions = {
@@ -79,6 +80,8 @@ export class StatementExportModel extends BaseModel {
   rangeError: RangeError | null = null;
   step: ExportStep = { kind: 'choose', cancelled: false };
   private _run = 0;
+  private _drawnAt = 0;
+  private _heldBack: ReturnType<typeof setTimeout> | null = null;
   private readonly _now: () => number;
 
   constructor(
@@ -129,13 +132,12 @@ export class StatementExportModel extends BaseModel {
   /** Stops a running export; what was written is dropped. */
   cancel(): void {
     if (!this.running) return;
-    this._run += 1;
-    this.step = { kind: 'choose', cancelled: true };
-    this.notifyListeners();
+    this._end({ kind: 'choose', cancelled: true });
   }
 
   override dispose(): void {
     this._run += 1;
+    if (this._heldBack) clearTimeout(this._heldBack);
     super.dispose();
   }
 
@@ -155,8 +157,7 @@ export class StatementExportModel extends BaseModel {
     if (this.running) return;
     this._run += 1;
     const run = this._run;
-    this.step = { kind: 'running', page: 1, rows: 0, progress: 0, retrying: false };
-    this.notifyListeners();
+    this._show({ kind: 'running', page: 1, rows: 0, progress: 0, retrying: false });
     await this._export(run, range);
   }
 
@@ -178,15 +179,16 @@ export class StatementExportModel extends BaseModel {
       await file?.discard();
       file = null;
     };
+    const fail = async (page: number | null) => {
+      await drop();
+      if (this._current(run)) this._end({ kind: 'failed', page });
+    };
 
+    let next = this._page(run, 1, rows, progress);
     for (let pageNo = 1; ; pageNo += 1) {
-      const page = await this._page(run, pageNo, rows, progress);
+      const page = await next;
       if (!this._current(run)) return drop();
-      if (!page) {
-        await drop();
-        this._show({ kind: 'failed', page: pageNo });
-        return;
-      }
+      if (!page) return fail(pageNo);
       let chunk = '';
       let reachedStart = false;
       for (const row of page.rows) {
@@ -199,24 +201,31 @@ export class StatementExportModel extends BaseModel {
         totals.add(row);
         rows += 1;
       }
-      if (chunk) {
-        if (!file) {
-          file = this.openFile(fileName);
-          chunk = BOM + statementHeader(zone) + chunk;
-        }
-        await file.append(chunk);
-        if (!this._current(run)) return drop();
-      }
       const read = (pageNo - 1) * EXPORT_PAGE_SIZE + page.rows.length;
       const listEnded =
         page.rows.length === 0 || (page.totalCount !== null && read >= page.totalCount);
-      if (reachedStart || listEnded) break;
+      const last = reachedStart || listEnded;
       progress = Math.max(progress, shareRead(range.from, newest, cursor.time, read, page));
-      this._show({ kind: 'running', page: pageNo + 1, rows, progress, retrying: false });
+      // The next page is on its way while this one is written and drawn.
+      if (!last) next = this._page(run, pageNo + 1, rows, progress);
+      if (chunk) {
+        try {
+          if (!file) {
+            file = this.openFile(fileName);
+            chunk = BOM + statementHeader(zone) + chunk;
+          }
+          await file.append(chunk);
+        } catch {
+          return fail(null);
+        }
+        if (!this._current(run)) return drop();
+      }
+      if (last) break;
+      this._progress({ kind: 'running', page: pageNo + 1, rows, progress, retrying: false });
     }
 
     if (!file) {
-      this._show({ kind: 'empty' });
+      this._end({ kind: 'empty' });
       return;
     }
     const written: StatementFile = file;
@@ -225,12 +234,10 @@ export class StatementExportModel extends BaseModel {
       if (!this._current(run)) return drop();
       await written.finish();
     } catch {
-      await drop();
-      if (this._current(run)) this._show({ kind: 'failed', page: null });
-      return;
+      return fail(null);
     }
     if (this._current(run)) {
-      this._show({ kind: 'done', rows, fileName, totals: totals.types, all: totals.all });
+      this._end({ kind: 'done', rows, fileName, totals: totals.types, all: totals.all });
     }
   }
 
@@ -262,7 +269,33 @@ export class StatementExportModel extends BaseModel {
     return null;
   }
 
+  /**
+   * Progress is drawn at most every so often: a redraw per page would cost a fast export more
+   * than its requests. The last step held back is drawn when the interval is over.
+   */
+  private _progress(step: ExportStep): void {
+    this.step = step;
+    const wait = this._drawnAt + PROGRESS_INTERVAL_MS - Date.now();
+    if (wait <= 0) {
+      this._show(step);
+      return;
+    }
+    this._heldBack ??= setTimeout(() => {
+      this._heldBack = null;
+      if (this.running) this._show(this.step);
+    }, wait);
+  }
+
+  /** A result: whatever the export left in flight is ignored from here on. */
+  private _end(step: ExportStep): void {
+    this._run += 1;
+    this._show(step);
+  }
+
   private _show(step: ExportStep): void {
+    if (this._heldBack) clearTimeout(this._heldBack);
+    this._heldBack = null;
+    this._drawnAt = Date.now();
     this.step = step;
     this.notifyListeners();
   }
