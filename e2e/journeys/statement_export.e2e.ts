@@ -34,6 +34,8 @@ async function sellerWith(app: App, platform: RunningPlatform, changes: Change[]
   await app.visitorHome.logIn.click();
   await app.login.logIn('phone', phone, password);
   await app.main.expectShown();
+  // Gone before the sheet opens, so the pictures show the sheet alone.
+  await expect(app.toast('Login Success')).toBeHidden();
   await app.main.tab('Mine').click();
   await app.page.getByRole('button', { name: 'Funding changes', exact: true }).click();
   await expect(new FundChangePage(app.page).heading).toBeVisible();
@@ -217,6 +219,7 @@ test('a page that fails once is asked again after a word, and the file has every
   const downloaded = page.waitForEvent('download');
   await sheet.button('Export').click();
   await expect(sheet.text('Page 2 did not load, trying again')).toBeVisible();
+  await shot(page, 'export-retrying-phone');
   const { rows } = await readStatement(await downloaded);
   expect(rows.slice(1, 26)).toEqual(await expectedRows(client));
   expect(requests.pages).toEqual([1, 2, 2]);
@@ -252,10 +255,12 @@ test.describe('on a tablet', () => {
     await sheet.button('Export').click();
     await expect(sheet.text('No fund changes in this range. Nothing was written.')).toBeVisible();
     expect(downloads).toEqual([]);
+    await shot(page, 'export-empty-tablet');
 
     await sheet.button('Another range').click();
     await sheet.range('Chosen range').click();
     const today = zoned(Date.now()).slice(0, 10);
+    await expect(sheet.day('Last day (yyyy-mm-dd)')).toHaveValue(today);
     await sheet.day('First day (yyyy-mm-dd)').fill(today);
     await sheet.day('Last day (yyyy-mm-dd)').fill('2026-02-30');
     await sheet.button('Export').click();

@@ -16,6 +16,7 @@ import {
 } from './statement_csv';
 import {
   chosenRange,
+  localDay,
   monthRange,
   type RangeError,
   type StatementRange,
@@ -100,6 +101,12 @@ export class StatementExportModel extends BaseModel {
   choose(choice: RangeChoice): void {
     if (this.running) return;
     this.choice = choice;
+    if (choice === 'chosen' && !this.fromText && !this.toText) {
+      // A start to edit: this month so far.
+      const today = new Date(this._now());
+      this.fromText = localDay(new Date(today.getFullYear(), today.getMonth(), 1));
+      this.toText = localDay(today);
+    }
     this.rangeError = null;
     this.notifyListeners();
   }

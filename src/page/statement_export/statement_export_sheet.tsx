@@ -189,7 +189,8 @@ function DayInput({
         placeholderTextColor={AppColorConfig.subTextColor}
         value={value}
         onChangeText={onChange}
-        inputMode="numeric"
+        // The hyphen is on this keyboard on iOS too, unlike the number pad's.
+        keyboardType="numbers-and-punctuation"
         maxLength={10}
         autoCorrect={false}
         style={styles.dayInput}

@@ -17,6 +17,11 @@ export function monthRange(now: number, monthsBack: 0 | 1): StatementRange {
   };
 }
 
+/** A local day as "yyyy-MM-dd". */
+export function localDay(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
 /** Local midnight of a "yyyy-MM-dd" day that exists, else null. */
 function dayStart(text: string): Date | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim());
