@@ -93,4 +93,9 @@ export const messagesZh: Partial<Record<MessageKey, string>> = {
   withdrawViewCanWithdrawMoney: '可提现金额',
   withdrawViewName: '请输入收款人姓名',
   withdrawViewNo: '请输入收款账号',
+  withdrawConfirmTitle: '确认提现 {amount}？',
+  withdrawConfirmContent: '将从您的余额中扣除 {cny}。',
+  withdrawTimedOut: '无法确认提现结果，请查看提现记录',
+  withdrawAmountFormat: '请输入数字金额，最多两位小数，例如 12.50',
+  withdrawNoRate: '暂无汇率',
 };
