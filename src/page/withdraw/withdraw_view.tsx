@@ -170,7 +170,9 @@ function AmountField({
           }}
           style={styles.amountInput}
         />
-        <Text style={styles.currency}>{currency}</Text>
+        <Text accessibilityLabel={`Amount in ${currency}`} style={styles.currency}>
+          {currency}
+        </Text>
       </View>
       {errText !== undefined ? (
         <Text accessibilityRole="alert" style={styles.error}>
