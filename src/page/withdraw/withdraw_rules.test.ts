@@ -2,6 +2,7 @@ import { ExchangeRate } from '../../entity/exchange_rate';
 import { ratio, type Ratio } from '../../util/money';
 
 import {
+  amountError,
   amountInput,
   availableText,
   checkAmount,
@@ -60,6 +61,7 @@ describe('amounts in the method’s currency, rounded down', () => {
     ['20001', 'NGN', funds(100), { kind: 'exceeded' }],
     ['12.', '', funds(100), { kind: 'ok', hundredths: 1200 }],
     ['999999999999', 'Bank', funds(100), { kind: 'exceeded' }],
+    ['12345678901.55', 'Bank', funds(100), { kind: 'exceeded' }],
     ['1', 'USDT', funds(100, { usdt: null }), { kind: 'noRate' }],
     ['', 'Bank', funds(100), { kind: 'empty' }],
     ['1.2.3', 'Bank', funds(100), { kind: 'malformed' }],
@@ -67,6 +69,16 @@ describe('amounts in the method’s currency, rounded down', () => {
     ['.', 'Bank', funds(100), { kind: 'malformed' }],
   ])('%j by %j against %j is %j', (text, method, given, expected) => {
     expect(checkAmount(text, method, exact(given))).toEqual(expected);
+  });
+
+  test.each([
+    [{ kind: 'malformed' }, 'Enter the amount in digits with up to 2 decimals, e.g. 12.50'],
+    [{ kind: 'noRate' }, NO_RATE],
+    [{ kind: 'exceeded' }, 'Exceeded withdrawal limit'],
+    [{ kind: 'ok', hundredths: 1 }, undefined],
+    [{ kind: 'empty' }, undefined],
+  ] as const)('%j is told as %j', (check, text) => {
+    expect(amountError(check)).toBe(text);
   });
 });
 
@@ -84,6 +96,13 @@ describe('typing and pasting the amount', () => {
     ['12.5e3', null],
     ['abc', null],
     ['1,5', null],
+    ['12,345', '12345'],
+    ['1,234,567.8', '1234567.8'],
+    ['USDT 12 CNY', '12'],
+    ['1CNY2', null],
+    ['1,23', null],
+    ['1.1,234', null],
+    ['1,234.5,6', null],
   ])('%j keeps %j (null: the field keeps what it had)', (typed, kept) => {
     expect(amountInput(typed)).toBe(kept);
   });
