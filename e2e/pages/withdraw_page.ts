@@ -29,7 +29,7 @@ export class WithdrawPage {
   }
   /** The currency the amount is typed in, beside the field. */
   amountIn(currency: 'CNY' | 'NGN' | 'USDT') {
-    return this.page.getByLabel(`Amount in ${currency}`, { exact: true });
+    return this.amount.locator('xpath=..').getByText(currency, { exact: true });
   }
   /** The confirmation "Withdraw now" asks for, titled with the amount and its unit. */
   confirmation(title: string) {

@@ -170,9 +170,7 @@ function AmountField({
           }}
           style={styles.amountInput}
         />
-        <Text accessibilityLabel={`Amount in ${currency}`} style={styles.currency}>
-          {currency}
-        </Text>
+        <Text style={styles.currency}>{currency}</Text>
       </View>
       {errText !== undefined ? (
         <Text accessibilityRole="alert" style={styles.error}>
