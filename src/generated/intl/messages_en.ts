@@ -117,6 +117,11 @@ export const messagesEn = {
   statementExportDone: '{rows} fund changes written to {file}',
   statementExportTotals: 'Totals',
   statementExportAll: 'All',
+  withdrawConfirmTitle: 'Withdraw {amount}?',
+  withdrawConfirmContent: 'This takes {cny} from your balance.',
+  withdrawTimedOut: 'We could not confirm the withdrawal; check Withdrawal records',
+  withdrawAmountFormat: 'Enter the amount in digits with up to 2 decimals, e.g. 12.50',
+  withdrawNoRate: 'No exchange rate at the moment',
 } as const;
 
 export type MessageKey = keyof typeof messagesEn;

@@ -117,4 +117,9 @@ export const messagesZh: Partial<Record<MessageKey, string>> = {
   statementExportDone: '已将 {rows} 条资金变动写入 {file}',
   statementExportTotals: '合计',
   statementExportAll: '全部',
+  withdrawConfirmTitle: '确认提现 {amount}？',
+  withdrawConfirmContent: '将从您的余额中扣除 {cny}。',
+  withdrawTimedOut: '无法确认提现结果，请查看提现记录',
+  withdrawAmountFormat: '请输入数字金额，最多两位小数，例如 12.50',
+  withdrawNoRate: '暂无汇率',
 };
