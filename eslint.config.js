@@ -1,3 +1,6 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -20,6 +23,31 @@ const layers = [
   { target: [...services, ...leaves], from: sharedState },
   { target: leaves, from: services },
 ];
+
+// Each folder of page/ is a room of its own: another page opens it only through its lazy entry
+// (`<screen>_view.lazy.tsx`), and what two pages share lives in widget/.
+const pageRoot = path.join(__dirname, 'src', 'page');
+const pages = fs
+  .readdirSync(pageRoot, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+// Borrowings still waiting to move out of the page that holds them: drop each once it has moved.
+const borrowedForNow = {
+  my_sell_card: ['main/order/my_order_view', 'order_detail/components/card_tile'],
+  order_detail: ['main/order/components/order_card'],
+  stock_card_detail: ['order_detail/components/detail_line'],
+};
+const ownRooms = pages.map((page) => ({
+  target: `./src/page/${page}`,
+  from: `${pageRoot}/**`,
+  except: [
+    `${pageRoot}/${page}/**`,
+    `${pageRoot}/**/*_view.lazy.*`,
+    ...(borrowedForNow[page] ?? []).map((file) => `${pageRoot}/${file}.*`),
+  ],
+  message:
+    'A page opens another only through its `_view.lazy` entry: move what both use to widget/.',
+}));
 
 const axiosOnlyInNet = {
   name: 'axios',
@@ -52,9 +80,15 @@ module.exports = defineConfig([
   {
     files: ['src/**'],
     rules: {
-      'import/no-restricted-paths': ['error', { zones: layers }],
+      'import/no-restricted-paths': ['error', { zones: [...layers, ...ownRooms] }],
       'no-restricted-imports': ['error', { paths: [axiosOnlyInNet] }],
     },
+  },
+  {
+    // A test may drive a neighbouring page's call to check its own page's effect (the new
+    // password logs in); tests ship nothing, so only the layers hold for them.
+    files: ['src/**/*.test.*'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layers }] },
   },
   {
     files: ['src/net/**'],

@@ -1,4 +1,4 @@
-import type { Frame } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
 
 import type { RunningPlatform } from '../../server/testing/platform_process';
 import { ChatPage } from '../pages/chat_page';
@@ -64,6 +64,28 @@ async function openChat(app: App) {
   return chat;
 }
 
+/** Counts the close messages that reach the page from now on; the app's own listener sees each first. */
+async function countCloseMessages(page: Page): Promise<() => Promise<number | undefined>> {
+  await page.evaluate(() => {
+    const seen = { count: 0 };
+    Object.assign(window, { e2eCloseMessages: seen });
+    window.addEventListener('message', (event) => {
+      if ((event.data as { channel?: string } | null)?.channel === 'AppClose') seen.count += 1;
+    });
+  });
+  return () =>
+    page.evaluate(
+      () => (window as { e2eCloseMessages?: { count: number } }).e2eCloseMessages?.count,
+    );
+}
+
+/** Two frames drawn: whatever the handled messages asked of the router has been shown. */
+async function afterNextPaint(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
 function chatFrame(app: App): Frame {
   const frame = app.page.frames().find((f) => f.url() === 'about:srcdoc');
   if (!frame) throw new Error('no chat frame');
@@ -95,9 +117,11 @@ test('a name with a quote, a backslash and "</script>" reaches the chat intact; 
   await page.screenshot({ path: test.info().outputPath('chat-tablet.png') });
 
   // The stand-in reports the close twice; only the chat page goes, the main screen stays.
+  const closeMessages = await countCloseMessages(page);
   await chat.closeChat.click();
+  await expect.poll(closeMessages).toBe(2);
   await expect(chat.heading).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await afterNextPaint(page);
   await expect(app.home.header).toBeVisible();
   await app.main.expectShown();
 
@@ -119,13 +143,7 @@ test('a message posted to the page by another frame is ignored', async ({
   expect(token).toBeTruthy();
   const close = { channel: 'AppClose', token, message: '1' };
 
-  await page.evaluate(() => {
-    const seen = { count: 0 };
-    Object.assign(window, { e2eCloseMessages: seen });
-    window.addEventListener('message', (event) => {
-      if ((event.data as { channel?: string } | null)?.channel === 'AppClose') seen.count += 1;
-    });
-  });
+  const closeMessages = await countCloseMessages(page);
   // A frame inside the chat frame, another sandboxed frame of the page, and the page itself all
   // know the chat frame's token and post its close message.
   await chatFrame(app).evaluate((message) => {
@@ -141,14 +159,8 @@ test('a message posted to the page by another frame is ignored', async ({
     document.body.appendChild(other);
     window.postMessage(message, '*');
   }, close);
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () => (window as { e2eCloseMessages?: { count: number } }).e2eCloseMessages?.count,
-      ),
-    )
-    .toBe(3);
-  await page.waitForTimeout(300);
+  await expect.poll(closeMessages).toBe(3);
+  await afterNextPaint(page);
   await expect(chat.heading).toBeVisible();
 
   await chat.back.click();

@@ -1,7 +1,7 @@
 import { deviceJson } from '../../test_support/records';
 import { memoryStores } from '../../test_support/services';
 import { type Reply, serverForFile } from '../../test_support/test_server';
-import { settle, waitUntil } from '../../test_support/wait';
+import { waitUntil } from '../../test_support/wait';
 
 import {
   DEVICE_CHECK_PATH,
@@ -20,6 +20,14 @@ const server = serverForFile(() => ok(deviceJson('srv-dev')));
 const registrations: DeviceRegistration[] = [];
 afterEach(() => registrations.splice(0).forEach((registration) => registration.dispose()));
 
+const checkDevice = jest.spyOn(DeviceRegistration.prototype, 'checkDevice');
+
+/** The start's device check has had its answer, and what follows from it has run. */
+async function checkAnswered() {
+  await waitUntil(() => checkDevice.mock.results.length === 1);
+  await checkDevice.mock.results[0].value;
+}
+
 /** A key store whose read answers only when the test lets it, as a slow one would. */
 function slowKeyStore(stores: SessionStores, token: string | null) {
   let release: () => void = () => undefined;
@@ -31,6 +39,7 @@ function slowKeyStore(stores: SessionStores, token: string | null) {
 /** Starts the device work; the host records each load with the token it would send. */
 function start(stores: SessionStores) {
   server.requests.length = 0;
+  checkDevice.mockClear();
   const session = new Session(stores);
   const loads: [string, string | null][] = [];
   const host: DeviceHost = {
@@ -57,8 +66,7 @@ describe('start with a key store slower than the preferences', () => {
       'Bearer t-1',
     );
     const { loads } = start(stores);
-    await waitUntil(() => !!sent(DEVICE_CHECK_PATH));
-    await settle();
+    await checkAnswered();
     expect(sent(DEVICE_CHECK_PATH)!.headers.deviceid).toBe('dev-1');
     expect(loads).toEqual([['prices', null]]);
 
@@ -70,8 +78,7 @@ describe('start with a key store slower than the preferences', () => {
   test('a first start registers before the token is read; the member load follows once it is', async () => {
     const { stores, release } = slowKeyStore(memoryStores().stores, null);
     const { session, loads } = start(stores);
-    await waitUntil(() => loads.length === 1);
-    await settle();
+    await checkAnswered();
     expect(sent(DEVICE_SAVE_PATH)).toBeDefined();
     expect(session.device).toBe('srv-dev');
     expect(loads).toEqual([['prices', null]]);

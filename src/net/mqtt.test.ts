@@ -82,7 +82,7 @@ describe('MqttEventChannel against the local platform', () => {
     }
   });
 
-  test('an unreachable endpoint is retried with growing pauses, not in a tight loop', async () => {
+  test('an unreachable endpoint is retried after growing pauses, not in a tight loop', async () => {
     let attempts = 0;
     const dead: Server = createServer((socket) => {
       attempts += 1;
@@ -90,16 +90,43 @@ describe('MqttEventChannel against the local platform', () => {
     });
     await new Promise<void>((resolve) => dead.listen(0, '127.0.0.1', resolve));
     const { port } = dead.address() as { port: number };
-    const channel = new MqttEventChannel({ url: () => `ws://127.0.0.1:${port}/events`, loadMqtt });
+    let dials = 0;
+    const countingMqtt = () =>
+      loadMqtt().then((mqtt) => ({
+        connect: ((...args: Parameters<typeof mqtt.connect>) => {
+          dials += 1;
+          return mqtt.connect(...args);
+        }) as typeof mqtt.connect,
+      }));
+    // The pauses run on a fake clock; sockets, promises and waitUntil's turns stay real.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'Date'] });
+    const channel = new MqttEventChannel({
+      url: () => `ws://127.0.0.1:${port}/events`,
+      loadMqtt: countingMqtt,
+    });
     channel.attach(target());
+    const internals = channel as unknown as { retryTimer: unknown };
+    /** The platform saw `count` attempts, and the channel has planned the next. */
+    const failedAttempts = (count: number) =>
+      waitUntil(() => attempts === count && internals.retryTimer !== null, 5000);
+    const dialsAfter = async (ms: number) => {
+      jest.advanceTimersByTime(ms);
+      await new Promise((resolve) => setImmediate(resolve));
+      return dials;
+    };
     try {
       await channel.initWebSocket('m1', 'token');
-      await new Promise((resolve) => setTimeout(resolve, 3000));
-      // About 0.5-1 s, then 1-2 s: two or three attempts in 3 s.
-      expect(attempts).toBeGreaterThanOrEqual(2);
-      expect(attempts).toBeLessThanOrEqual(4);
+      await failedAttempts(1);
+      // The first pause is 0.5-1 s, the second 1-2 s.
+      expect(await dialsAfter(499)).toBe(1);
+      expect(await dialsAfter(501)).toBe(2);
+      await failedAttempts(2);
+      expect(await dialsAfter(999)).toBe(2);
+      expect(await dialsAfter(1001)).toBe(3);
+      await failedAttempts(3);
     } finally {
       channel.disconnect();
+      jest.useRealTimers();
       await new Promise((resolve) => dead.close(resolve));
     }
   });

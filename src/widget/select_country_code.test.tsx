@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { modalStack } from '../platform/modal_stack';
@@ -35,8 +35,7 @@ describe('country-code pickers', () => {
     expect(modalStack.size).toBe(0);
     expect(screen.getByRole('button', { name: 'Country code +86' })).toBeTruthy();
     // The list slides away, then closes.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
-    expect(countryRows()).toEqual([]);
+    await waitFor(() => expect(countryRows()).toEqual([]), { timeout: 5000 });
   });
 
   test('back closes the open list and leaves the pick as it was', async () => {

@@ -1,28 +1,4 @@
-import React, { lazy, Suspense } from 'react';
-import { StyleSheet, View } from 'react-native';
-
-import { AppColorConfig } from '../../config/app_color_config';
-import { WaveSpinner } from '../../widget/wave_spinner';
-
-import type { ChatWebView as Screen } from './chat_web_view';
-
-const LazyScreen = lazy(() => import('./chat_web_view').then((m) => ({ default: m.ChatWebView })));
+import { lazyScreen } from '../../widget/lazy_screen';
 
 /** The customer service chat, its code fetched when it is first opened rather than with the app. */
-export function ChatWebView(props: React.ComponentProps<typeof Screen>) {
-  return (
-    <Suspense
-      fallback={
-        <View style={styles.loading}>
-          <WaveSpinner color={AppColorConfig.appMainColor} size={40} />
-        </View>
-      }
-    >
-      <LazyScreen {...props} />
-    </Suspense>
-  );
-}
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-});
+export const ChatWebView = lazyScreen(() => import('./chat_web_view').then((m) => m.ChatWebView));

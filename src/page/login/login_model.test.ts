@@ -8,9 +8,10 @@ import { waitUntil } from '../../../test_support/wait';
 import { LoginPageConfig, NoLoginHomePageConfig } from '../../router/app_view_configuration';
 import { BrennixRouterDelegate } from '../../router/brennix_router_delegate';
 import { Pages } from '../../router/page_action';
+import type { AskImageCode } from '../../widget/account_rules';
 import { CAPTCHA_PATH } from '../../widget/image_code_dialog';
 
-import { type AskImageCode, LOGIN_PATH, loginCredentials, LoginModel } from './login_model';
+import { LOGIN_PATH, loginCredentials, LoginModel } from './login_model';
 
 const toasts = collectToasts();
 const platform = platformForFile('catalogue');

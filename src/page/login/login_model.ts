@@ -10,10 +10,9 @@ import {
 import { PageAction, PageState } from '../../router/page_action';
 import { detached } from '../../util/detached';
 import { ToastUtil } from '../../util/toast_util';
+import { type AskImageCode, isEmail } from '../../widget/account_rules';
 
 export const LOGIN_PATH = '/qmx-customer/api/m/supplier/login';
-
-const EMAIL = /^\w+([-+.]\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/;
 
 /** What the login needs of the shared state: navigation, the two reloads, the call path. */
 export type LoginCommonModel = Pick<
@@ -26,13 +25,6 @@ const readToken: Parse<string | null> = (data) => {
   const token = (data as { token?: unknown } | null)?.token;
   return typeof token === 'string' ? token : null;
 };
-
-/** Opens the image-code dialog; resolves with the typed code, or undefined when cancelled. */
-export type AskImageCode = () => Promise<string | undefined>;
-
-export function isEmail(text: string): boolean {
-  return text !== '' && EMAIL.test(text);
-}
 
 export type LoginForm = {
   phoneOrEmail: boolean;

@@ -12,6 +12,7 @@ import {
   dismissKeyboard,
   PhoneOrEmailFields,
 } from '../../widget/account_form';
+import { isEmail } from '../../widget/account_rules';
 import { BrennixBtn } from '../../widget/brennix_btn';
 import { BrennixCenteredView } from '../../widget/center';
 import { CustomDialog } from '../../widget/dialog';
@@ -19,7 +20,7 @@ import { PasswordInput } from '../../widget/password_input';
 import { type CountryCode, countryOf } from '../../widget/select_country_code';
 import { TextController } from '../../widget/text_controller';
 
-import { isEmail, loginCredentials, LoginModel } from './login_model';
+import { loginCredentials, LoginModel } from './login_model';
 
 /** Sign-in with a phone number (with country code) or an e-mail address, and a password. */
 export function LoginView() {

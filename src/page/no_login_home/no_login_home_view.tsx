@@ -22,7 +22,7 @@ import {
 import { LoginPageConfig, RegisterPageConfig } from '../../router/app_view_configuration';
 import { PageAction, PageState, type PageConfiguration } from '../../router/page_action';
 import { BrennixBtn } from '../../widget/brennix_btn';
-import { WidthFittedPicture } from '../main/home/components/width_fitted_picture';
+import { WidthFittedPicture } from '../../widget/width_fitted_picture';
 
 import { NoLoginHomeModel } from './no_login_home_model';
 

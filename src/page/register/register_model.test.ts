@@ -7,8 +7,8 @@ import { type Reply, serverForFile } from '../../../test_support/test_server';
 import { collectToasts } from '../../../test_support/toasts';
 import { NoLoginHomePageConfig, RegisterPageConfig } from '../../router/app_view_configuration';
 import { PageAction, PageState, Pages } from '../../router/page_action';
+import type { RegisterArgs } from '../../widget/account_rules';
 import { CAPTCHA_PATH } from '../../widget/image_code_dialog';
-import type { RegisterArgs } from '../verification/verification_model';
 
 import { registerArgs, RegisterModel } from './register_model';
 

@@ -7,12 +7,12 @@ import type { CallResult } from '../../net/platform_api';
 import { LoginPageConfig, VerificationConfig } from '../../router/app_view_configuration';
 import { PageAction, PageState } from '../../router/page_action';
 import { ToastUtil } from '../../util/toast_util';
-import { isEmail } from '../login/login_model';
 import {
   type AskImageCode,
+  isEmail,
   type RegisterArgs,
   sendRegisterCode,
-} from '../verification/verification_model';
+} from '../../widget/account_rules';
 
 export type RegisterCommonModel = Pick<CommonModel, 'currentAction' | 'api'>;
 

@@ -11,13 +11,13 @@ import {
   dismissKeyboard,
   PhoneOrEmailFields,
 } from '../../widget/account_form';
+import { isEmail } from '../../widget/account_rules';
 import { BrennixBtn } from '../../widget/brennix_btn';
 import { BrennixCenteredView } from '../../widget/center';
 import { CustomDialog } from '../../widget/dialog';
 import { PasswordInput } from '../../widget/password_input';
 import { type CountryCode, countryOf } from '../../widget/select_country_code';
 import { TextController } from '../../widget/text_controller';
-import { isEmail } from '../login/login_model';
 import { VerificationView } from '../verification/verification_view.lazy';
 
 import { registerArgs, RegisterModel, type RegisterTargets } from './register_model';

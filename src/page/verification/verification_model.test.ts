@@ -10,15 +10,10 @@ import {
   VerificationConfig,
 } from '../../router/app_view_configuration';
 import { PageAction, PageState, Pages } from '../../router/page_action';
+import { type RegisterArgs, sendRegisterCode } from '../../widget/account_rules';
 import { TextController } from '../../widget/text_controller';
 
-import {
-  REGISTER_PHONE_PATH,
-  RESEND_SECONDS,
-  type RegisterArgs,
-  sendRegisterCode,
-  VerificationModel,
-} from './verification_model';
+import { REGISTER_PHONE_PATH, RESEND_SECONDS, VerificationModel } from './verification_model';
 
 const toasts = collectToasts();
 const platform = platformForFile('demo');

@@ -1,45 +1,17 @@
 import { BaseModel } from '../../business_design/base_model';
 import type { CommonModel } from '../../common_model';
 import { S } from '../../generated/l10n';
-import { asIs, type CallResult, type PlatformApi } from '../../net/platform_api';
+import { asIs, type CallResult } from '../../net/platform_api';
 import { LoginPageConfig } from '../../router/app_view_configuration';
 import { PageAction, PageState } from '../../router/page_action';
 import { ToastUtil } from '../../util/toast_util';
+import { type AskImageCode, type RegisterArgs, sendRegisterCode } from '../../widget/account_rules';
 
-export const REGISTER_PHONE_SEND_PATH = '/service-account/api/m/m/register/phone/send';
-export const REGISTER_EMAIL_SEND_PATH = '/service-account/api/m/m/register/email/send';
 export const REGISTER_PHONE_PATH = '/service-account/api/m/m/register/phone';
 export const REGISTER_EMAIL_PATH = '/service-account/api/m/m/register/email';
 
 /** How long "Resend code" waits after a code was sent. */
 export const RESEND_SECONDS = 60;
-
-/** The values the registration screen collected, fixed for the verification screen's life. */
-export type RegisterArgs = {
-  phoneOrEmail: boolean;
-  /** The dial code without "+". */
-  countryCode: string;
-  phone: string;
-  email: string;
-  password: string;
-};
-
-/** Opens the image-code dialog; resolves with the typed code, or undefined when cancelled. */
-export type AskImageCode = () => Promise<string | undefined>;
-
-/** Asks the platform to send a registration code to the phone or the address, by mode. */
-export function sendRegisterCode(
-  api: PlatformApi,
-  args: RegisterArgs,
-  captcha?: string,
-): Promise<CallResult<unknown>> {
-  const params: Record<string, string> = args.phoneOrEmail
-    ? { countryCode: args.countryCode, phone: args.phone }
-    : { email: args.email };
-  if (captcha !== undefined) params.captcha = captcha;
-  const path = args.phoneOrEmail ? REGISTER_PHONE_SEND_PATH : REGISTER_EMAIL_SEND_PATH;
-  return api.post(path, asIs, { params });
-}
 
 export type VerificationCommonModel = Pick<CommonModel, 'currentAction' | 'api'>;
 

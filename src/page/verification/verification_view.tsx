@@ -6,13 +6,14 @@ import { useCommonModel } from '../../common_model_context';
 import { AppColorConfig } from '../../config/app_color_config';
 import { detached } from '../../util/detached';
 import { AccountHeader, accountStyles, dismissKeyboard } from '../../widget/account_form';
+import type { RegisterArgs } from '../../widget/account_rules';
 import { BrennixCenteredView } from '../../widget/center';
 import { CustomDialog } from '../../widget/dialog';
 import { ProgressDialog } from '../../widget/progress_dialog';
 import { TextController } from '../../widget/text_controller';
 import { VerificationBox } from '../../widget/verfication_box';
 
-import { type RegisterArgs, VerificationModel } from './verification_model';
+import { VerificationModel } from './verification_model';
 
 const LOGO = require('../../../assets/images/app_text_logo.png');
 const PHONE = require('../../../assets/images/verfication_phone.png');

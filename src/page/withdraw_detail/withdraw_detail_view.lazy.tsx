@@ -1,30 +1,6 @@
-import React, { lazy, Suspense } from 'react';
-import { StyleSheet, View } from 'react-native';
-
-import { AppColorConfig } from '../../config/app_color_config';
-import { WaveSpinner } from '../../widget/wave_spinner';
-
-import type { WithdrawDetailView as Screen } from './withdraw_detail_view';
-
-const LazyScreen = lazy(() =>
-  import('./withdraw_detail_view').then((m) => ({ default: m.WithdrawDetailView })),
-);
+import { lazyScreen } from '../../widget/lazy_screen';
 
 /** The withdrawal detail, its code fetched when it is first opened rather than with the app. */
-export function WithdrawDetailView(props: React.ComponentProps<typeof Screen>) {
-  return (
-    <Suspense
-      fallback={
-        <View style={styles.loading}>
-          <WaveSpinner color={AppColorConfig.appMainColor} size={40} />
-        </View>
-      }
-    >
-      <LazyScreen {...props} />
-    </Suspense>
-  );
-}
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-});
+export const WithdrawDetailView = lazyScreen(() =>
+  import('./withdraw_detail_view').then((m) => m.WithdrawDetailView),
+);

@@ -7,7 +7,7 @@ import { serverForFile, type Reply } from '../../../../test_support/test_server'
 import { PRICE_LIST_PATH } from '../../../common_model';
 import { LoginPageConfig } from '../../../router/app_view_configuration';
 
-import { BANNER_PATH, CARD_TYPE_LIST_PATH } from './home_model';
+import { BANNER_PATH, CARD_TYPE_LIST_PATH, HomeModel } from './home_model';
 import { HomeView } from './home_view';
 
 const ok = (data: unknown): Reply => ({ body: { code: 0, message: 'ok', data } });
@@ -49,17 +49,23 @@ async function renderHome() {
   return commonModel;
 }
 
-/** Waits for the answers, then lets the list apply its batched cell updates. */
-async function settle(text: string) {
-  await screen.findByText(text);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+/** Waits until the list shows every one of `texts`: its later cells come in batches. */
+async function listShows(...texts: string[]) {
+  await waitFor(
+    () => {
+      for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
+    },
+    { timeout: 5000 },
+  );
 }
+
+const bothPrices = ['¥6.50', '¥12.34'];
 
 describe('HomeView', () => {
   test('shows the placeholder until the card types arrive, then one item per price', async () => {
     await renderHome();
     expect(screen.getByLabelText('Loading prices')).toBeOnTheScreen();
-    await settle('¥6.50');
+    await listShows(...bothPrices);
     expect(screen.queryByLabelText('Loading prices')).toBeNull();
 
     expect(screen.getByText('¥6.50')).toBeOnTheScreen();
@@ -77,7 +83,7 @@ describe('HomeView', () => {
 
   test('category tabs and card type tiles filter the items', async () => {
     await renderHome();
-    await settle('¥6.50');
+    await listShows(...bothPrices);
 
     fireEvent.press(screen.getByRole('button', { name: 'Game Card' }));
     expect(screen.queryByText('¥6.50')).toBeNull();
@@ -90,14 +96,12 @@ describe('HomeView', () => {
     expect(screen.queryByText('¥12.34')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Amazon' }));
-    await settle('¥12.34');
-    expect(screen.getByText('¥12.34')).toBeOnTheScreen();
-    expect(screen.getByText('¥6.50')).toBeOnTheScreen();
+    await listShows(...bothPrices);
   });
 
   test('a price update in the shared state redraws the list without loading card types again', async () => {
     const commonModel = await renderHome();
-    await settle('¥6.50');
+    await listShows(...bothPrices);
     prices = [priceJson('a1', 'Amazon', { price: 700 })];
     await act(() => commonModel.getPriceList());
     expect(screen.getByText('¥7.00')).toBeOnTheScreen();
@@ -110,15 +114,17 @@ describe('HomeView', () => {
     ['the running banner with banners', [{ imageUrl: 'http://h/1.jpg' }], true],
   ])('the banner block shows %s', async (_label, answer, running) => {
     banners = answer;
+    const getBanner = jest.spyOn(HomeModel.prototype, 'getBanner');
     await renderHome();
-    await settle('¥6.50');
+    await act(() => getBanner.mock.results[0].value);
     banners = [];
+    getBanner.mockRestore();
     expect(!!screen.queryByTestId('custom-banner')).toBe(running);
   });
 
   test('"Sell" without a login opens the login page', async () => {
     const commonModel = await renderHome();
-    await settle('¥6.50');
+    await listShows(...bothPrices);
     fireEvent.press(screen.getAllByRole('button', { name: 'Sell' })[0]);
     await waitFor(() => expect(commonModel.currentAction.page).toBe(LoginPageConfig));
   });

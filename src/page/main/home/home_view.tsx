@@ -22,6 +22,7 @@ import { onConnectionRegained } from '../../../platform/connectivity';
 import { detached } from '../../../util/detached';
 import { CustomBanner } from '../../../widget/custom_banner';
 import { NullView } from '../../../widget/null_widget';
+import { WidthFittedPicture } from '../../../widget/width_fitted_picture';
 import { ChatWebView } from '../../chat_web/chat_web_view.lazy';
 import { ProductDetailView } from '../../product_detail/product_detail_view.lazy';
 
@@ -29,7 +30,6 @@ import { CategoryCard } from './components/category_card';
 import { HomeHeader } from './components/home_header';
 import { HomeShimmer } from './components/home_shimmer';
 import { PriceItem } from './components/price_item';
-import { WidthFittedPicture } from './components/width_fitted_picture';
 import { HomeModel, type HomeTargets } from './home_model';
 import { buildPriceRows, type PriceRow, visibleCardTypes } from './price_rules';
 
