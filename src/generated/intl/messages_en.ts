@@ -92,6 +92,13 @@ export const messagesEn = {
   withdrawViewCanWithdrawMoney: 'Available cash amount',
   withdrawViewName: 'Please enter the payee name',
   withdrawViewNo: 'Please enter the receiving account',
+  // Records lists and details
+  listRefresh: 'Refresh',
+  listRefreshing: 'Refreshing',
+  orderCancelUnconfirmed: 'We could not confirm the cancellation; check the order',
+  mySellCardNoneOfState: 'No {status} cards',
+  withdrawDetailDesc: 'description',
+  withdrawDetailRefusal: 'refusal reason',
 } as const;
 
 export type MessageKey = keyof typeof messagesEn;

@@ -93,4 +93,11 @@ export const messagesZh: Partial<Record<MessageKey, string>> = {
   withdrawViewCanWithdrawMoney: '可提现金额',
   withdrawViewName: '请输入收款人姓名',
   withdrawViewNo: '请输入收款账号',
+  // Records lists and details
+  listRefresh: '刷新',
+  listRefreshing: '正在刷新',
+  orderCancelUnconfirmed: '无法确认订单是否已取消，请查看订单',
+  mySellCardNoneOfState: '没有{status}状态的卡',
+  withdrawDetailDesc: '描述',
+  withdrawDetailRefusal: '拒绝原因',
 };

@@ -1,5 +1,5 @@
-import React, { useEffect } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useRef } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { BaseView } from '../../business_design/base_view';
 import { useCommonModel } from '../../common_model_context';
@@ -13,6 +13,8 @@ import { BaseStatelessWidget } from '../../widget/base_stateless_widget';
 import { ListRetryFooter } from '../../widget/list_retry_footer';
 import { NullView } from '../../widget/null_widget';
 import { PageAppBar } from '../../widget/page_app_bar';
+import { usePullRefresh } from '../../widget/paged_list/pull_refresh';
+import { RefreshButton } from '../../widget/paged_list/refresh_button';
 import { usePagedScroll } from '../../widget/paged_scroll';
 import { StockCardDetailView } from '../stock_card_detail/stock_card_detail_view.lazy';
 import { WithdrawDetailView } from '../withdraw_detail/withdraw_detail_view.lazy';
@@ -39,6 +41,12 @@ export function FundChangeView() {
           <PageAppBar
             title={S.of().fundViewTitle}
             onBack={() => (commonModel.currentAction = new PageAction(PageState.pop))}
+            actions={
+              <RefreshButton
+                onRefresh={() => detached(model.refresh())}
+                refreshing={model.list.refreshing}
+              />
+            }
           />
           <Changes model={model} />
         </View>
@@ -48,12 +56,20 @@ export function FundChangeView() {
 }
 
 function Changes({ model }: { model: FundChangeModel }) {
+  const list = useRef<FlatList<FundChangeEntity>>(null);
   useEffect(
     () =>
       onConnectionRegained(() => {
-        if (model.unreachable) detached(model.getData());
+        if (model.unreachable) detached(model.retry());
       }),
     [model],
+  );
+  const onRefresh = useCallback(() => detached(model.refresh()), [model]);
+  const scrollNode = useCallback(() => list.current?.getScrollableNode(), []);
+  const { refreshControl, indicator } = usePullRefresh(
+    scrollNode,
+    onRefresh,
+    model.list.refreshing,
   );
   const paging = usePagedScroll(
     () => {
@@ -65,25 +81,27 @@ function Changes({ model }: { model: FundChangeModel }) {
   );
   const empty = model.changeList.length === 0;
   if (empty && model.unreachable) {
-    return <NullView onRetry={() => detached(model.getData())} />;
+    return <NullView onRetry={() => detached(model.retry())} />;
   }
-  if (empty && !model.answered) return BaseStatelessWidget.buildLoading();
+  if (empty && !model.answered && !model.list.refreshing) return BaseStatelessWidget.buildLoading();
   return (
-    <FlatList
-      style={styles.list}
-      contentContainerStyle={[styles.content, empty && styles.grow]}
-      data={model.changeList}
-      keyExtractor={keyOf}
-      {...paging}
-      refreshControl={
-        <RefreshControl refreshing={false} onRefresh={() => detached(model.refresh())} />
-      }
-      renderItem={({ item }) => <FundChangeItem entry={item} onPress={() => model.open(item)} />}
-      ListEmptyComponent={<NullView />}
-      ListFooterComponent={
-        model.unreachable ? <ListRetryFooter onRetry={() => detached(model.getData())} /> : null
-      }
-    />
+    <View style={styles.list}>
+      {indicator}
+      <FlatList
+        ref={list}
+        style={styles.list}
+        contentContainerStyle={[styles.content, empty && styles.grow]}
+        data={model.changeList}
+        keyExtractor={keyOf}
+        {...paging}
+        refreshControl={refreshControl}
+        renderItem={({ item }) => <FundChangeItem entry={item} onPress={() => model.open(item)} />}
+        ListEmptyComponent={model.answered ? <NullView /> : null}
+        ListFooterComponent={
+          model.unreachable ? <ListRetryFooter onRetry={() => detached(model.retry())} /> : null
+        }
+      />
+    </View>
   );
 }
 

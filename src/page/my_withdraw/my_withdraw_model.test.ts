@@ -51,14 +51,14 @@ describe('the withdrawal records', () => {
     expect(model.noMore).toBe(true);
     expect(model.loadMore()).toBeUndefined();
     expect(toasts).toEqual(['no more']);
-    expect(model.pageNo).toBe(3);
+    expect(model.pageNo).toBe(2);
   });
 
-  test('a seller without withdrawals: the empty list and "no more" on the first page', async () => {
+  test('a seller without withdrawals: the empty list, and no "no more" over it', async () => {
     const { model: common } = await fundsSeller(platform, 0);
     const model = new MyWithdrawModel(common, targets, cancelUi(true).ui);
     await model.getData();
-    expect([model.withdrawList, model.noMore, toasts]).toEqual([[], true, ['no more']]);
+    expect([model.withdrawList, model.noMore, toasts]).toEqual([[], true, []]);
   });
 
   test('cancelling asks first, then turns "Submitted" into "Cancel" in place', async () => {
