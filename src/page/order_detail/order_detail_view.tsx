@@ -47,7 +47,10 @@ export function OrderDetailView({ orderId }: { orderId: string }) {
   return (
     <BaseView
       model={new OrderDetailModel(commonModel, CARD_TARGETS)}
-      onModelReady={(model) => detached(model.getDetail(orderId))}
+      onModelReady={(model) => {
+        model.followEvents();
+        detached(model.getDetail(orderId));
+      }}
       builder={(model) => (
         <View style={styles.page}>
           <PageAppBar

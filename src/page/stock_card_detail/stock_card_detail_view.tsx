@@ -38,6 +38,7 @@ export function StockCardDetailView({ id, record }: { id: string; record?: CardI
     <BaseView
       model={new StockCardDetailModel(commonModel, PHOTO_TARGETS)}
       onModelReady={(model) => {
+        model.followEvents();
         if (record) model.setCardDetail(record);
         else detached(model.getCardDetail(id));
       }}
