@@ -80,10 +80,12 @@ function Changes({ model }: { model: FundChangeModel }) {
     model.pageSize,
   );
   const empty = model.changeList.length === 0;
-  if (empty && model.unreachable) {
-    return <NullView onRetry={() => detached(model.retry())} />;
-  }
-  if (empty && !model.answered && !model.list.refreshing) return BaseStatelessWidget.buildLoading();
+  // The list stays drawn in every state, so the web's pull-down always has its scroller.
+  let emptyView: React.ReactElement | null = null;
+  if (model.unreachable) emptyView = <NullView onRetry={() => detached(model.retry())} />;
+  else if (!model.answered && !model.list.refreshing)
+    emptyView = BaseStatelessWidget.buildLoading();
+  else if (model.answered && !model.list.loading) emptyView = <NullView />;
   return (
     <View style={styles.list}>
       {indicator}
@@ -96,9 +98,11 @@ function Changes({ model }: { model: FundChangeModel }) {
         {...paging}
         refreshControl={refreshControl}
         renderItem={({ item }) => <FundChangeItem entry={item} onPress={() => model.open(item)} />}
-        ListEmptyComponent={model.answered ? <NullView /> : null}
+        ListEmptyComponent={emptyView}
         ListFooterComponent={
-          model.unreachable ? <ListRetryFooter onRetry={() => detached(model.retry())} /> : null
+          model.unreachable && !empty ? (
+            <ListRetryFooter onRetry={() => detached(model.retry())} />
+          ) : null
         }
       />
     </View>
