@@ -3,7 +3,7 @@ import type { Page, Request } from '@playwright/test';
 import { AppClient } from '../../server/testing/api_client';
 import type { RunningPlatform } from '../../server/testing/platform_process';
 import { OrderTab } from '../pages/order_tab';
-import { FundChangesList, OrderDetailPage } from '../pages/records_pages';
+import { FundChangesList, OrderDetailPage, SoldCardsPage } from '../pages/records_pages';
 import { MyWithdrawPage, WithdrawDetailPage } from '../pages/withdraw_page';
 import { type App, expect, test } from '../support/fixtures';
 import { demoSeller, demoSellerId, logInAsDemoSeller } from '../support/login_flow';
@@ -221,4 +221,48 @@ test('the withdrawal detail shows what the seller typed and the reason of a refu
   await expect(detail.value('Name does not match')).toBeVisible();
   await expect(detail.value('refusal reason')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('withdraw-refused.png') });
+});
+
+test('a seller with no records: the empty views say so, and no "no more" covers them', async ({
+  app,
+  page,
+  platform,
+}) => {
+  const phone = `5558${Math.floor(Math.random() * 900000) + 100000}`;
+  await platform.operator.addMember({ countryCode: '1', phone, password: 'lists1234' });
+  const toasts: string[] = [];
+  await page.exposeFunction('e2eToast', (text: string) => toasts.push(text));
+  await app.visitorHome.open();
+  await page.evaluate(() => {
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of Array.from(change.addedNodes)) {
+          if (node.textContent === 'no more') {
+            (window as unknown as { e2eToast: (t: string) => void }).e2eToast('no more');
+          }
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await app.visitorHome.logIn.click();
+  await app.login.logIn('phone', phone, 'lists1234');
+  await app.main.expectShown();
+
+  await app.main.tab('Mine').click();
+  await page.getByRole('button', { name: 'my sell card', exact: true }).click();
+  const sold = new SoldCardsPage(page);
+  await expect(sold.empty).toBeVisible();
+  await expect(page.getByText('No Normal cards', { exact: true })).toBeVisible();
+  await sold.filter('Vague').click();
+  await expect(page.getByText('No Vague cards', { exact: true })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('sold-cards-empty.png') });
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+  await page.getByRole('button', { name: 'my withdraw', exact: true }).click();
+  await expect(sold.empty).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'Funding changes', exact: true }).click();
+  await expect(sold.empty).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(toasts).toEqual([]);
 });

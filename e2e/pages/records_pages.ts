@@ -39,7 +39,7 @@ export class SoldCardsPage {
   }
 
   get empty() {
-    return this.page.getByText('Currently no record', { exact: true });
+    return this.page.getByText('Currently no record', { exact: true }).filter({ visible: true });
   }
 
   async scrollToEnd() {

@@ -181,11 +181,16 @@ const styles = StyleSheet.create({
   gridContent: { alignSelf: 'center', padding: PADDING, paddingBottom: 24 },
   tile: { position: 'absolute' },
   busy: { alignItems: 'center', paddingVertical: 12 },
-  empty: { flex: 1, paddingBottom: 40 },
+  empty: { flex: 1 },
+  // Under the empty view's own words, which sit at the middle.
   emptyState: {
+    position: 'absolute',
+    top: '50%',
+    left: 0,
+    right: 0,
+    marginTop: 48,
     textAlign: 'center',
     fontSize: 14,
     color: AppColorConfig.subTextColor,
-    marginTop: -40,
   },
 });
