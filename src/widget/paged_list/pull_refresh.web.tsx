@@ -5,11 +5,8 @@ import { AppColorConfig } from '../../config/app_color_config';
 import { S } from '../../generated/l10n';
 import { WaveSpinner } from '../wave_spinner';
 
+import { PULL_PX, pullGesture } from './pull_gesture';
 import type { PullRefresh } from './pull_refresh';
-
-const PULL_PX = 60;
-/** A wheel or trackpad gesture ends when its events stop this long (inertia included). */
-const GESTURE_END_MS = 300;
 
 /**
  * Browsers have no pull-down on a scrolled element, so the same gesture is read from the wheel
@@ -25,29 +22,10 @@ export function usePullRefresh(
   useEffect(() => {
     const node = scrollNode() as HTMLElement | null;
     if (!node || typeof node.addEventListener !== 'function') return;
-    let pulled = 0;
-    let fired = false;
-    let quiet: ReturnType<typeof setTimeout> | null = null;
+    const gesture = pullGesture(() => refresh());
     let touchStart: number | null = null;
     const atTop = () => node.scrollTop <= 0;
-    const onWheel = (event: WheelEvent) => {
-      if (quiet) clearTimeout(quiet);
-      quiet = setTimeout(() => {
-        quiet = null;
-        pulled = 0;
-        fired = false;
-      }, GESTURE_END_MS);
-      if (fired) return;
-      if (!atTop() || event.deltaY >= 0) {
-        pulled = 0;
-        return;
-      }
-      pulled += -event.deltaY;
-      if (pulled >= PULL_PX) {
-        fired = true;
-        refresh();
-      }
-    };
+    const onWheel = (event: WheelEvent) => gesture.wheel(event.deltaY, atTop(), event.timeStamp);
     const onTouchStart = (event: TouchEvent) => {
       touchStart = atTop() ? (event.touches[0]?.clientY ?? null) : null;
     };
@@ -60,7 +38,6 @@ export function usePullRefresh(
     node.addEventListener('touchstart', onTouchStart, { passive: true });
     node.addEventListener('touchend', onTouchEnd, { passive: true });
     return () => {
-      if (quiet) clearTimeout(quiet);
       node.removeEventListener('wheel', onWheel);
       node.removeEventListener('touchstart', onTouchStart);
       node.removeEventListener('touchend', onTouchEnd);
