@@ -99,6 +99,7 @@ export const messagesEn = {
   mySellCardNoneOfState: 'No {status} cards',
   withdrawDetailDesc: 'description',
   withdrawDetailRefusal: 'refusal reason',
+  withdrawCancelUnconfirmed: 'We could not confirm the cancellation; check Withdrawal records',
 } as const;
 
 export type MessageKey = keyof typeof messagesEn;

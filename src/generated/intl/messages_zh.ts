@@ -100,4 +100,5 @@ export const messagesZh: Partial<Record<MessageKey, string>> = {
   mySellCardNoneOfState: '没有{status}状态的卡',
   withdrawDetailDesc: '描述',
   withdrawDetailRefusal: '拒绝原因',
+  withdrawCancelUnconfirmed: '无法确认提现是否已取消，请查看提现记录',
 };

@@ -10,6 +10,7 @@ import { S } from '../../generated/l10n';
 import { asIs } from '../../net/platform_api';
 import { WithdrawDetailConfig } from '../../router/app_view_configuration';
 import { PageAction, PageState } from '../../router/page_action';
+import { detached } from '../../util/detached';
 import { ToastUtil } from '../../util/toast_util';
 import { pageAnswer } from '../../widget/paged_list/page_answer';
 
@@ -116,7 +117,13 @@ export class MyWithdrawModel extends BaseModel {
       this.ui.dismissProgress();
     }
     if (result.kind === 'noAnswer') {
-      ToastUtil.commonToast(S.of().networkErrorTip);
+      if (result.reason === 'timedOut') {
+        // It may have been cancelled: the records as the platform has them, and no blind retry.
+        ToastUtil.commonToast(S.of().withdrawCancelUnconfirmed);
+        detached(this.list.refresh() ?? Promise.resolve());
+      } else {
+        ToastUtil.commonToast(S.of().networkErrorTip);
+      }
       return;
     }
     if (result.kind !== 'data') {
