@@ -6,6 +6,7 @@ import { UserEntity } from './entity/user_entity';
 import type { AppLocale } from './generated/l10n';
 import { DeviceRegistration } from './net/device_registration';
 import { type EventChannel, idleEventChannel } from './net/event_channel';
+import { ACCOUNT_TOPIC_PREFIX, ORDER_TOPIC_PREFIX } from './net/event_dispatch';
 import { listOf, type PlatformApi } from './net/platform_api';
 import type { Session } from './net/session';
 import { PageAction, PageState } from './router/page_action';
@@ -23,6 +24,9 @@ export type CommonModelOptions = {
   /** Tests construct without starting the device work. */
   startDeviceWork?: boolean;
 };
+
+/** A change the platform announced about the logged-in seller's own records. */
+export type MemberEvent = 'order' | 'account';
 
 /** The one shared app state. */
 export class CommonModel extends ChangeNotifier {
@@ -44,6 +48,7 @@ export class CommonModel extends ChangeNotifier {
   readonly session: Session;
   readonly deviceRegistration: DeviceRegistration;
   eventChannel: EventChannel;
+  private readonly _memberEventListeners = new Set<(event: MemberEvent) => void>();
   private readonly _stopTokenWatch: () => void;
   private readonly _stopChannelWatch: () => void;
 
@@ -79,6 +84,26 @@ export class CommonModel extends ChangeNotifier {
 
   resetCurrentAction(): void {
     this._currentAction = new PageAction(PageState.none);
+  }
+
+  /** Open screens that show one of the seller's records follow it; returns the stop. */
+  onMemberEvent(listener: (event: MemberEvent) => void): () => void {
+    this._memberEventListeners.add(listener);
+    return () => this._memberEventListeners.delete(listener);
+  }
+
+  /**
+   * Every event the channel receives, by its topic. Only the seller's own two topics count: an
+   * event for another member (a channel still subscribed for an earlier login) reloads nothing.
+   */
+  memberEvent(topic: string): void {
+    const id = this.userEntity?.member.id;
+    if (!id) return;
+    let event: MemberEvent;
+    if (topic === ORDER_TOPIC_PREFIX + id) event = 'order';
+    else if (topic === ACCOUNT_TOPIC_PREFIX + id) event = 'account';
+    else return;
+    [...this._memberEventListeners].forEach((listener) => listener(event));
   }
 
   setOrderChangeState(value: boolean): void {

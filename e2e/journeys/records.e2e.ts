@@ -205,8 +205,8 @@ test('a page whose addresses fail once shows on the next scroll', async ({ app, 
   const sold = new SoldCardsPage(page);
   await expect.poll(() => failed).toBe(true);
   await sold.scrollToEnd();
-  // The demo's first page fills less than a screen, so its footer stands in for the scroll.
-  await page.getByRole('button', { name: 'Network error, tap to retry' }).click();
+  // Nothing is listed yet, so the empty view offers the same page again.
+  await page.getByRole('button', { name: 'Retry', exact: true }).click();
   await expect(page.getByRole('img').first()).toBeVisible();
   expect(cards.map((u) => u.searchParams.get('pageNo')).slice(0, 2)).toEqual(['1', '1']);
 });

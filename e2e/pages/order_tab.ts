@@ -13,6 +13,20 @@ export class OrderTab {
     return this.page.getByRole('button', { name: new RegExp(`^${typeName} ${status} `) });
   }
 
+  /** Every order card drawn (a tall window draws them all). */
+  get cards() {
+    return this.page.getByRole('button', { name: / \d{4}-\d{2}-\d{2} \d{2}:\d{2}$/ });
+  }
+
+  /** The app bar's refresh, the keyboard's way to the pull-down. */
+  get refresh() {
+    return this.page.getByRole('button', { name: 'Refresh', exact: true });
+  }
+
+  get refreshing() {
+    return this.page.getByRole('progressbar', { name: 'Refreshing' });
+  }
+
   get cancelButtons() {
     return this.page.getByRole('button', { name: 'cancel', exact: true });
   }

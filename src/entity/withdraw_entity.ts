@@ -9,6 +9,7 @@ export const WithdrawEntitySchema = v.object({
   accountType: v.string(),
   amount: v.number(),
   createTime: v.number(),
+  desc: v.nullish(v.string()),
   receiptImages: v.nullish(v.string()),
   images: v.nullish(v.string()),
   fee: v.number(),
@@ -28,6 +29,8 @@ export type WithdrawEntity = {
   accountType: string;
   amount: number;
   createTime: number;
+  /** What the seller typed about the receiving account. */
+  desc: string | null;
   /** File ids of the platform's transaction photos, joined by ",". */
   receiptImages: string | null;
   /** File ids of the seller's photos, joined by ",". */
@@ -50,6 +53,7 @@ export const WithdrawEntity = {
       accountType: raw.accountType,
       amount: raw.amount,
       createTime: raw.createTime,
+      desc: raw.desc ?? null,
       receiptImages: raw.receiptImages ?? null,
       images: raw.images ?? null,
       fee: raw.fee,

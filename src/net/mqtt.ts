@@ -15,6 +15,8 @@ export interface EventTarget {
   getUserDetail(): Promise<void>;
   getPriceList(): Promise<void>;
   setOrderChangeState(value: boolean): void;
+  /** Every received topic, for the screens that follow the seller's own records. */
+  memberEvent?(topic: string): void;
 }
 
 type MqttModule = Pick<typeof MqttLibrary, 'connect'>;
@@ -211,6 +213,7 @@ export class MqttEventChannel implements EventChannel {
       default:
         break;
     }
+    target.memberEvent?.(topic);
   }
 
   /** Logout and an expired login end the session, so the next seller starts a channel of their own. */

@@ -3,12 +3,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColorConfig } from '../config/app_color_config';
 
-type Props = { title: string; onBack: () => void; shadow?: boolean };
+type Props = {
+  title: string;
+  onBack: () => void;
+  shadow?: boolean;
+  /** Controls at the right end (a refresh button, say). */
+  actions?: React.ReactNode;
+};
 
 export const PAGE_APP_BAR_HEIGHT = 52;
 
 /** A page's app bar: the title centred, the back arrow at the left. */
-export function PageAppBar({ title, onBack, shadow = true }: Props) {
+export function PageAppBar({ title, onBack, shadow = true, actions }: Props) {
   return (
     <View style={[styles.bar, shadow && styles.shadow]}>
       <Pressable
@@ -23,7 +29,7 @@ export function PageAppBar({ title, onBack, shadow = true }: Props) {
       <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
         {title}
       </Text>
-      <View style={styles.back} />
+      {actions ? <View style={styles.actions}>{actions}</View> : <View style={styles.back} />}
     </View>
   );
 }
@@ -41,6 +47,7 @@ const styles = StyleSheet.create({
     borderBottomColor: AppColorConfig.lineColor,
   },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  actions: { minWidth: 44, flexDirection: 'row', justifyContent: 'flex-end' },
   chevron: {
     width: 12,
     height: 12,

@@ -8,6 +8,10 @@ export function nearEnd(offset: number, contentHeight: number, viewportHeight: n
   return offset >= contentHeight - viewportHeight - END_DISTANCE;
 }
 
+/** `nearEnd` of a scroll event. */
+export const nearEndOf = ({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent) =>
+  nearEnd(contentOffset.y, contentSize.height, layoutMeasurement.height);
+
 /**
  * The scroll handlers of a paged list: `loadMore` when the seller scrolls near the end, and also
  * when a full page does not fill the screen (a tablet), since such a list never scrolls.
@@ -22,8 +26,7 @@ export function usePagedScroll(loadMore: () => void, count: number, pageSize: nu
   };
   return {
     onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      if (nearEnd(contentOffset.y, contentSize.height, layoutMeasurement.height)) loadMore();
+      if (nearEndOf(event.nativeEvent)) loadMore();
     },
     onLayout: (event: LayoutChangeEvent) => {
       viewport.current = event.nativeEvent.layout.height;

@@ -122,6 +122,14 @@ export const messagesEn = {
   withdrawTimedOut: 'We could not confirm the withdrawal; check Withdrawal records',
   withdrawAmountFormat: 'Enter the amount in digits with up to 2 decimals, e.g. 12.50',
   withdrawNoRate: 'No exchange rate at the moment',
+  // Records lists and details
+  listRefresh: 'Refresh',
+  listRefreshing: 'Refreshing',
+  orderCancelUnconfirmed: 'We could not confirm the cancellation; check the order',
+  mySellCardNoneOfState: 'No {status} cards',
+  withdrawDetailDesc: 'description',
+  withdrawDetailRefusal: 'refusal reason',
+  withdrawCancelUnconfirmed: 'We could not confirm the cancellation; check Withdrawal records',
 } as const;
 
 export type MessageKey = keyof typeof messagesEn;

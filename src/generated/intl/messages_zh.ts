@@ -122,4 +122,12 @@ export const messagesZh: Partial<Record<MessageKey, string>> = {
   withdrawTimedOut: '无法确认提现结果，请查看提现记录',
   withdrawAmountFormat: '请输入数字金额，最多两位小数，例如 12.50',
   withdrawNoRate: '暂无汇率',
+  // Records lists and details
+  listRefresh: '刷新',
+  listRefreshing: '正在刷新',
+  orderCancelUnconfirmed: '无法确认订单是否已取消，请查看订单',
+  mySellCardNoneOfState: '没有{status}状态的卡',
+  withdrawDetailDesc: '描述',
+  withdrawDetailRefusal: '拒绝原因',
+  withdrawCancelUnconfirmed: '无法确认提现是否已取消，请查看提现记录',
 };

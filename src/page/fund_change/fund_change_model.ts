@@ -1,6 +1,7 @@
 import type React from 'react';
 
 import { BaseModel } from '../../business_design/base_model';
+import { PagedList } from '../../business_design/paged_list';
 import { ViewState } from '../../business_design/view_state';
 import type { CommonModel } from '../../common_model';
 import { FundChangeEntity } from '../../entity/fund_change_entity';
@@ -11,6 +12,7 @@ import {
 } from '../../router/app_view_configuration';
 import { PageAction, PageState } from '../../router/page_action';
 import { ToastUtil } from '../../util/toast_util';
+import { pageAnswer } from '../../widget/paged_list/page_answer';
 
 export const ACCOUNT_LOGS_PATH = '/service-account/api/account/MemberAccount/logs';
 
@@ -66,64 +68,75 @@ export function signedAmount(amount: number): string {
 }
 
 export class FundChangeModel extends BaseModel {
-  pageNo = 1;
   readonly pageSize = 20;
-  changeList: FundChangeEntity[] = [];
-  noMore = false;
-  unreachable = false;
-  answered = false;
+  readonly list: PagedList<FundChangeEntity>;
 
   constructor(
     private readonly commonModel: FundChangeCommonModel,
     private readonly targets: FundChangeTargets,
   ) {
     super();
+    this.list = new PagedList<FundChangeEntity>({
+      pageSize: this.pageSize,
+      keyOf: (entry) => entry.id,
+      fetch: async (pageNo) =>
+        pageAnswer(
+          await this.commonModel.api.get(
+            ACCOUNT_LOGS_PATH,
+            PageList.of(FundChangeEntity.fromJson),
+            {
+              pageNo,
+              pageSize: this.pageSize,
+              accountType: 'Balance',
+            },
+          ),
+        ),
+      // A refused or broken page leaves the list busy until the next pull-down.
+      stayBusyWhenRefused: true,
+      stayBusyWhenBroken: true,
+      onNoMore: () => ToastUtil.commonToast('no more'),
+      onChange: () => {
+        this.viewState = this.list.loading || this.list.stuck ? ViewState.Busy : ViewState.Idle;
+        this.notifyListeners();
+      },
+    });
+  }
+
+  get changeList(): FundChangeEntity[] {
+    return this.list.rows;
+  }
+
+  get pageNo(): number {
+    return this.list.nextPage;
+  }
+
+  get noMore(): boolean {
+    return this.list.noMore;
+  }
+
+  get unreachable(): boolean {
+    return this.list.unreachable;
+  }
+
+  get answered(): boolean {
+    return this.list.answered;
   }
 
   loadMore(): Promise<void> | undefined {
-    if (this.noMore || this.unreachable || this.viewState !== ViewState.Idle) return undefined;
-    return this.getData();
+    return this.list.loadMore();
   }
 
-  async getData(): Promise<void> {
-    this.unreachable = false;
-    this.setState(ViewState.Busy);
-    const result = await this.commonModel.api.get(
-      ACCOUNT_LOGS_PATH,
-      (data) => PageList.fromJson(data, FundChangeEntity.fromJson).items,
-      { pageNo: this.pageNo, pageSize: this.pageSize, accountType: 'Balance' },
-    );
-    this.answered = true;
-    if (result.kind === 'noAnswer') {
-      // Nothing more loads by scrolling; the footer, or the connection's return, tries again.
-      this.unreachable = true;
-      this.setState(ViewState.Idle);
-      return;
-    }
-    if (result.kind !== 'data') {
-      this.notifyListeners();
-      return;
-    }
-    this.setState(ViewState.Idle);
-    this.pageNo += 1;
-    if (result.data.length > 0) {
-      this.changeList = [...this.changeList, ...result.data];
-      this.notifyListeners();
-    } else {
-      ToastUtil.commonToast('no more');
-      this.noMore = true;
-      this.notifyListeners();
-    }
+  getData(): Promise<void> {
+    return this.list.loadMore() ?? Promise.resolve();
   }
 
-  async refresh(): Promise<void> {
-    this.pageNo = 1;
-    this.changeList = [];
-    this.noMore = false;
-    this.unreachable = false;
-    this.viewState = ViewState.Idle;
-    this.notifyListeners();
-    await this.getData();
+  retry(): Promise<void> {
+    return this.list.retry() ?? Promise.resolve();
+  }
+
+  /** The pull-down: from page 1, once per gesture; answers to earlier requests are dropped. */
+  refresh(): Promise<void> {
+    return this.list.refresh() ?? Promise.resolve();
   }
 
   open(entry: FundChangeEntity): void {

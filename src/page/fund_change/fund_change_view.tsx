@@ -1,5 +1,5 @@
-import React, { useEffect } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useRef } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { BaseView } from '../../business_design/base_view';
 import { useCommonModel } from '../../common_model_context';
@@ -13,6 +13,8 @@ import { BaseStatelessWidget } from '../../widget/base_stateless_widget';
 import { ListRetryFooter } from '../../widget/list_retry_footer';
 import { NullView } from '../../widget/null_widget';
 import { PageAppBar } from '../../widget/page_app_bar';
+import { usePullRefresh } from '../../widget/paged_list/pull_refresh';
+import { RefreshButton } from '../../widget/paged_list/refresh_button';
 import { usePagedScroll } from '../../widget/paged_scroll';
 import { StatementExportButton } from '../statement_export/statement_export_button';
 import { StockCardDetailView } from '../stock_card_detail/stock_card_detail_view.lazy';
@@ -40,6 +42,12 @@ export function FundChangeView() {
           <PageAppBar
             title={S.of().fundViewTitle}
             onBack={() => (commonModel.currentAction = new PageAction(PageState.pop))}
+            actions={
+              <RefreshButton
+                onRefresh={() => detached(model.refresh())}
+                refreshing={model.list.refreshing}
+              />
+            }
           />
           <StatementExportButton />
           <Changes model={model} />
@@ -50,12 +58,20 @@ export function FundChangeView() {
 }
 
 function Changes({ model }: { model: FundChangeModel }) {
+  const list = useRef<FlatList<FundChangeEntity>>(null);
   useEffect(
     () =>
       onConnectionRegained(() => {
-        if (model.unreachable) detached(model.getData());
+        if (model.unreachable) detached(model.retry());
       }),
     [model],
+  );
+  const onRefresh = useCallback(() => detached(model.refresh()), [model]);
+  const scrollNode = useCallback(() => list.current?.getScrollableNode(), []);
+  const { refreshControl, indicator } = usePullRefresh(
+    scrollNode,
+    onRefresh,
+    model.list.refreshing,
   );
   const paging = usePagedScroll(
     () => {
@@ -66,26 +82,32 @@ function Changes({ model }: { model: FundChangeModel }) {
     model.pageSize,
   );
   const empty = model.changeList.length === 0;
-  if (empty && model.unreachable) {
-    return <NullView onRetry={() => detached(model.getData())} />;
-  }
-  if (empty && !model.answered) return BaseStatelessWidget.buildLoading();
+  // The list stays drawn in every state, so the web's pull-down always has its scroller.
+  let emptyView: React.ReactElement | null = null;
+  if (model.unreachable) emptyView = <NullView onRetry={() => detached(model.retry())} />;
+  else if (!model.answered && !model.list.refreshing)
+    emptyView = BaseStatelessWidget.buildLoading();
+  else if (model.answered && !model.list.loading) emptyView = <NullView />;
   return (
-    <FlatList
-      style={styles.list}
-      contentContainerStyle={[styles.content, empty && styles.grow]}
-      data={model.changeList}
-      keyExtractor={keyOf}
-      {...paging}
-      refreshControl={
-        <RefreshControl refreshing={false} onRefresh={() => detached(model.refresh())} />
-      }
-      renderItem={({ item }) => <FundChangeItem entry={item} onPress={() => model.open(item)} />}
-      ListEmptyComponent={<NullView />}
-      ListFooterComponent={
-        model.unreachable ? <ListRetryFooter onRetry={() => detached(model.getData())} /> : null
-      }
-    />
+    <View style={styles.list}>
+      {indicator}
+      <FlatList
+        ref={list}
+        style={styles.list}
+        contentContainerStyle={[styles.content, empty && styles.grow]}
+        data={model.changeList}
+        keyExtractor={keyOf}
+        {...paging}
+        refreshControl={refreshControl}
+        renderItem={({ item }) => <FundChangeItem entry={item} onPress={() => model.open(item)} />}
+        ListEmptyComponent={emptyView}
+        ListFooterComponent={
+          model.unreachable && !empty ? (
+            <ListRetryFooter onRetry={() => detached(model.retry())} />
+          ) : null
+        }
+      />
+    </View>
   );
 }
 

@@ -1,7 +1,6 @@
 import { testCommonModel } from '../../../test_support/services';
 import { type Reply, serverForFile } from '../../../test_support/test_server';
 import { waitUntil } from '../../../test_support/wait';
-import { ViewState } from '../../business_design/view_state';
 import { FILE_URLS_PATH } from '../../net/file_storage';
 
 import { CARD_HISTORY_PATH, MySellCardModel } from './my_sell_card_model';
@@ -52,21 +51,21 @@ test('a page whose addresses fail is asked for again, not skipped', async () => 
   await cards.getData();
   expect(cards.cardList).toEqual([]);
   expect(cards.pageUnreachable).toBe(true);
-  expect(cards.canLoadMore).toBe(true);
+  expect(cards.canLoadMore).toBe(false);
 
-  await cards.getData();
+  await cards.retryPage();
   expect(asked(CARD_HISTORY_PATH).map((q) => q.get('pageNo'))).toEqual(['1', '1']);
   expect(asked(FILE_URLS_PATH).map((q) => q.get('ids'))).toEqual(['f1,f1,f2', 'f1,f1,f2']);
   expect(cards.cardList.map((c) => c.imageUrls)).toEqual(['u1', 'u2']);
   expect(cards.pageNo).toBe(2);
 });
 
-test('a list page without an answer stays busy and offers a retry; the same filter asks nothing', async () => {
+test('a list page without an answer offers a retry and nothing more; the same filter asks nothing', async () => {
   server.setHandler(() => ({ drop: true }));
   const cards = await model();
   await cards.getData();
-  expect(cards.viewState).toBe(ViewState.Busy);
-  expect(cards.pageUnreachable).toBe(true);
+  await cards.getData();
+  expect([cards.pageUnreachable, cards.canLoadMore]).toEqual([true, false]);
   cards.getRefresh('Normal');
   expect(asked(CARD_HISTORY_PATH)).toHaveLength(1);
 

@@ -1,6 +1,7 @@
 import type React from 'react';
 
 import { BaseModel } from '../../business_design/base_model';
+import { type PageAnswer, PagedList } from '../../business_design/paged_list';
 import { ViewState } from '../../business_design/view_state';
 import type { CommonModel } from '../../common_model';
 import { CardItem, matchCardPhotos, photoIdsOf } from '../../entity/card_item';
@@ -8,10 +9,10 @@ import type { FileEntity } from '../../entity/file_entity';
 import { OrderStatuConfig } from '../../entity/order_statu_config';
 import { PageList } from '../../entity/page_list';
 import { FileStorage } from '../../net/file_storage';
-import type { CallResult } from '../../net/platform_api';
 import { SellCardDetailPageConfig } from '../../router/app_view_configuration';
 import { PageAction, PageState } from '../../router/page_action';
 import { detached } from '../../util/detached';
+import { pageAnswer } from '../../widget/paged_list/page_answer';
 
 export const CARD_HISTORY_PATH = '/service-card-stock/api/stock/MemberStockInBillItem/history';
 
@@ -22,17 +23,11 @@ export type SellCardTargets = { cardDetail(id: string, record: CardItem): React.
 /** The seller's sold cards of one state, 20 at a time; photo cards show once their addresses are in. */
 export class MySellCardModel extends BaseModel {
   status: string = OrderStatuConfig.cardStateList[0];
-  pageNo = 1;
   readonly pageSize = 20;
-  noMore = false;
-  cardList: CardItem[] = [];
+  /** The cards of the page being read, while their addresses are asked for. */
   pageCards: CardItem[] = [];
   fileList: FileEntity[] = [];
-  /** The last page request got no answer: the grid offers to ask again. */
-  pageUnreachable = false;
-  private _resolving = false;
-  // A filter change makes answers to requests sent before it stale.
-  private _generation = 0;
+  readonly list: PagedList<CardItem>;
   private readonly _files: FileStorage;
 
   constructor(
@@ -41,93 +36,71 @@ export class MySellCardModel extends BaseModel {
   ) {
     super();
     this._files = new FileStorage(common.api);
+    this.list = new PagedList<CardItem>({
+      pageSize: this.pageSize,
+      keyOf: (card) => card.id,
+      fetch: (pageNo) => this._fetch(pageNo),
+      onChange: () => {
+        this.viewState = this.list.loading ? ViewState.Busy : ViewState.Idle;
+        this.notifyListeners();
+      },
+    });
+  }
+
+  get cardList(): CardItem[] {
+    return this.list.rows;
+  }
+
+  get noMore(): boolean {
+    return this.list.noMore;
+  }
+
+  get pageNo(): number {
+    return this.list.nextPage;
+  }
+
+  /** The last page (or its photos' addresses) got no answer: the grid offers to ask again. */
+  get pageUnreachable(): boolean {
+    return this.list.unreachable;
   }
 
   get canLoadMore(): boolean {
-    return !this.noMore && !this._resolving && this.viewState === ViewState.Idle;
+    return this.list.canLoadMore;
   }
 
-  async getData(): Promise<void> {
-    const generation = this._generation;
-    this.pageUnreachable = false;
-    this.setState(ViewState.Busy);
-    let result: CallResult<PageList<CardItem>>;
-    try {
-      result = await this.common.api.get(CARD_HISTORY_PATH, PageList.of(CardItem.fromJson), {
-        pageNo: this.pageNo,
-        pageSize: this.pageSize,
-        status: this.status,
-      });
-    } catch (error) {
-      if (generation === this._generation) this.setState(ViewState.Idle);
-      throw error;
-    }
-    if (generation !== this._generation) return;
-    if (result.kind === 'noAnswer') {
-      this.pageUnreachable = true;
-      this.notifyListeners();
-      return;
-    }
-    this.setState(ViewState.Idle);
-    if (result.kind !== 'data') return;
-    this.pageCards = result.data.items;
-    if (this.pageCards.length === 0) {
-      this.noMore = true;
-      this.notifyListeners();
-      return;
-    }
-    const ids = photoIdsOf(this.pageCards);
-    if (ids) {
-      await this.getFile(ids);
-      return;
-    }
-    this._appendPage(this.pageCards);
+  getData(): Promise<void> {
+    return this.list.loadMore() ?? Promise.resolve();
   }
 
   /**
-   * The page waits for its photos' addresses. When they fail the page number stays, so the next
-   * scroll asks for the same page again instead of skipping its cards for good.
+   * A page of photo cards waits for its addresses. When they fail the page counts as unanswered,
+   * so the same page is asked again instead of its cards being skipped for good.
    */
-  async getFile(ids: string): Promise<void> {
-    const generation = this._generation;
-    this._resolving = true;
-    let result: CallResult<FileEntity[]>;
-    try {
-      result = await this._files.getDownloadUrls(ids);
-    } finally {
-      if (generation === this._generation) this._resolving = false;
-    }
-    if (generation !== this._generation) return;
-    if (result.kind !== 'data') {
-      // A short grid may not scroll at all: the footer offers the same page again.
-      this.pageUnreachable = true;
-      this.notifyListeners();
-      return;
-    }
-    this.fileList = result.data;
-    this._appendPage(matchCardPhotos(this.pageCards, this.fileList).cards);
-  }
-
-  private _appendPage(cards: CardItem[]): void {
-    this.pageNo += 1;
-    this.cardList = [...this.cardList, ...cards];
-    this.notifyListeners();
+  private async _fetch(pageNo: number): Promise<PageAnswer<CardItem>> {
+    const result = await this.common.api.get(CARD_HISTORY_PATH, PageList.of(CardItem.fromJson), {
+      pageNo,
+      pageSize: this.pageSize,
+      status: this.status,
+    });
+    if (result.kind !== 'data') return pageAnswer(result);
+    this.pageCards = result.data.items;
+    const ids = photoIdsOf(this.pageCards);
+    if (!ids) return { kind: 'page', items: this.pageCards };
+    const files = await this._files.getDownloadUrls(ids);
+    if (files.kind !== 'data') return { kind: 'noAnswer' };
+    this.fileList = files.data;
+    return { kind: 'page', items: matchCardPhotos(this.pageCards, this.fileList).cards };
   }
 
   getRefresh(status: string): void {
     if (status === this.status) return;
-    this._generation += 1;
-    this._resolving = false;
     this.status = status;
-    this.cardList = [];
-    this.noMore = false;
-    this.pageNo = 1;
-    this.notifyListeners();
+    this.list.reset();
     detached(this.getData());
   }
 
   retryPage(): Promise<void> {
-    return this.getData();
+    return this.list.retry() ?? Promise.resolve();
   }
 
   openCard(card: CardItem): void {

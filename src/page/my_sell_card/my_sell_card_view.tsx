@@ -20,10 +20,12 @@ import { S } from '../../generated/l10n';
 import { onConnectionRegained } from '../../platform/connectivity';
 import { PageAction, PageState } from '../../router/page_action';
 import { detached } from '../../util/detached';
+import { CodeTile, PhotoTile } from '../../widget/card_tile';
 import { ListRetryFooter } from '../../widget/list_retry_footer';
+import { NullView } from '../../widget/null_widget';
 import { PageAppBar } from '../../widget/page_app_bar';
-import { nearEnd } from '../main/order/my_order_view';
-import { CodeTile, PhotoTile } from '../order_detail/components/card_tile';
+import { nearEndOf } from '../../widget/paged_scroll';
+import { WaveSpinner } from '../../widget/wave_spinner';
 import { StockCardDetailView } from '../stock_card_detail/stock_card_detail_view.lazy';
 
 import { MySellCardModel, type SellCardTargets } from './my_sell_card_model';
@@ -92,7 +94,7 @@ function Grid({ model }: { model: MySellCardModel }) {
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const e = event.nativeEvent;
       setView({ top: e.contentOffset.y, height: e.layoutMeasurement.height });
-      if (model.canLoadMore && nearEnd(e)) detached(model.getData());
+      if (model.canLoadMore && nearEndOf(e)) detached(model.getData());
     },
     [model],
   );
@@ -114,6 +116,19 @@ function Grid({ model }: { model: MySellCardModel }) {
   const from = view.top - view.height;
   const to = view.top + view.height * 2;
   const visible = layout.tiles.filter((t) => t.y + t.height >= from && t.y <= to);
+
+  const { list } = model;
+  if (model.cardList.length === 0 && list.answered && !list.loading) {
+    if (list.unreachable) return <NullView onRetry={onRetry} />;
+    return (
+      <View style={styles.empty}>
+        <NullView />
+        <Text style={styles.emptyState}>
+          {S.of().mySellCardNoneOfState.replace('{status}', model.status)}
+        </Text>
+      </View>
+    );
+  }
 
   return (
     <ScrollView
@@ -137,6 +152,11 @@ function Grid({ model }: { model: MySellCardModel }) {
         })}
       </View>
       {model.pageUnreachable ? <ListRetryFooter onRetry={onRetry} /> : null}
+      {list.loading ? (
+        <View style={styles.busy}>
+          <WaveSpinner color={AppColorConfig.secondMainColor} size={30} />
+        </View>
+      ) : null}
     </ScrollView>
   );
 }
@@ -160,4 +180,17 @@ const styles = StyleSheet.create({
   grid: { flex: 1 },
   gridContent: { alignSelf: 'center', padding: PADDING, paddingBottom: 24 },
   tile: { position: 'absolute' },
+  busy: { alignItems: 'center', paddingVertical: 12 },
+  empty: { flex: 1 },
+  // Under the empty view's own words, which sit at the middle.
+  emptyState: {
+    position: 'absolute',
+    top: '50%',
+    left: 0,
+    right: 0,
+    marginTop: 48,
+    textAlign: 'center',
+    fontSize: 14,
+    color: AppColorConfig.subTextColor,
+  },
 });

@@ -1,10 +1,12 @@
 import { platformForFile } from '../../../test_support/platform';
 import { fundsSeller, pageJson, withdrawJson } from '../../../test_support/records_funds';
 import { sellerCommonModel } from '../../../test_support/records_selling';
-import { testCommonModel } from '../../../test_support/services';
+import { testApi, testCommonModel } from '../../../test_support/services';
 import { serverForFile } from '../../../test_support/test_server';
 import { collectToasts } from '../../../test_support/toasts';
+import { waitUntil } from '../../../test_support/wait';
 import { ViewState } from '../../business_design/view_state';
+import { PageAction, PageState } from '../../router/page_action';
 
 import { _money, type CancelUi, MyWithdrawModel } from './my_withdraw_model';
 
@@ -51,14 +53,14 @@ describe('the withdrawal records', () => {
     expect(model.noMore).toBe(true);
     expect(model.loadMore()).toBeUndefined();
     expect(toasts).toEqual(['no more']);
-    expect(model.pageNo).toBe(3);
+    expect(model.pageNo).toBe(2);
   });
 
-  test('a seller without withdrawals: the empty list and "no more" on the first page', async () => {
+  test('a seller without withdrawals: the empty list, and no "no more" over it', async () => {
     const { model: common } = await fundsSeller(platform, 0);
     const model = new MyWithdrawModel(common, targets, cancelUi(true).ui);
     await model.getData();
-    expect([model.withdrawList, model.noMore, toasts]).toEqual([[], true, ['no more']]);
+    expect([model.withdrawList, model.noMore, toasts]).toEqual([[], true, []]);
   });
 
   test('cancelling asks first, then turns "Submitted" into "Cancel" in place', async () => {
@@ -108,4 +110,28 @@ describe('the withdrawal records', () => {
     await offline.getData();
     expect([offline.unreachable, offline.loadMore()]).toEqual([true, undefined]);
   });
+});
+
+test('a cancel that times out reloads the records and asks the seller to check them', async () => {
+  server.setHandler((r) => {
+    if (r.url.includes('/MemberWithdrawApproval/cancel')) return { hang: true };
+    return { body: { code: 0, message: '', data: pageJson([withdrawJson()]) } };
+  });
+  const { api } = testApi(server.url, { timeoutMs: 300 });
+  const { ui, calls } = cancelUi(true);
+  const model = new MyWithdrawModel(
+    { api, currentAction: new PageAction(PageState.none) },
+    targets,
+    ui,
+  );
+  await model.getData();
+  server.requests.length = 0;
+  await model.cancel(0);
+  expect(toasts).toEqual(['We could not confirm the cancellation; check Withdrawal records']);
+  expect(calls).toEqual(['confirm Confirm Cancellation?', 'show', 'dismiss']);
+  await waitUntil(() => server.requests.length === 2 && model.withdrawList.length === 1);
+  expect(server.requests.map((r) => r.url.split('?')[0].split('/').pop())).toEqual([
+    'cancel',
+    'my',
+  ]);
 });

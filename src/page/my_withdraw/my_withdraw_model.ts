@@ -1,6 +1,7 @@
 import type React from 'react';
 
 import { BaseModel } from '../../business_design/base_model';
+import { PagedList } from '../../business_design/paged_list';
 import { ViewState } from '../../business_design/view_state';
 import type { CommonModel } from '../../common_model';
 import { PageList } from '../../entity/page_list';
@@ -9,7 +10,9 @@ import { S } from '../../generated/l10n';
 import { asIs } from '../../net/platform_api';
 import { WithdrawDetailConfig } from '../../router/app_view_configuration';
 import { PageAction, PageState } from '../../router/page_action';
+import { detached } from '../../util/detached';
 import { ToastUtil } from '../../util/toast_util';
+import { pageAnswer } from '../../widget/paged_list/page_answer';
 
 export const WITHDRAW_MY_PATH = '/service-account/api/account/MemberWithdrawApproval/my';
 export const WITHDRAW_CANCEL_PATH = '/service-account/api/account/MemberWithdrawApproval/cancel';
@@ -35,14 +38,8 @@ export function _money(paymentMethod: string | null): string {
 }
 
 export class MyWithdrawModel extends BaseModel {
-  pageNo = 1;
   readonly pageSize = 20;
-  withdrawList: WithdrawEntity[] = [];
-  noMore = false;
-  /** The last page request got no answer: the list's footer offers to try again. */
-  unreachable = false;
-  /** Some page request has been answered (or got no answer): until then the list is loading. */
-  answered = false;
+  readonly list: PagedList<WithdrawEntity>;
 
   constructor(
     private readonly commonModel: MyWithdrawCommonModel,
@@ -50,39 +47,58 @@ export class MyWithdrawModel extends BaseModel {
     private readonly ui: CancelUi,
   ) {
     super();
+    this.list = new PagedList<WithdrawEntity>({
+      pageSize: this.pageSize,
+      keyOf: (record) => record.id,
+      fetch: async (pageNo) =>
+        pageAnswer(
+          await this.commonModel.api.get(WITHDRAW_MY_PATH, PageList.of(WithdrawEntity.fromJson), {
+            pageNo,
+            pageSize: this.pageSize,
+          }),
+        ),
+      stayBusyWhenBroken: true,
+      onNoMore: () => ToastUtil.commonToast('no more'),
+      onChange: () => {
+        this.viewState = this.list.loading || this.list.stuck ? ViewState.Busy : ViewState.Idle;
+        this.notifyListeners();
+      },
+    });
+  }
+
+  get withdrawList(): WithdrawEntity[] {
+    return this.list.rows;
+  }
+
+  get pageNo(): number {
+    return this.list.nextPage;
+  }
+
+  get noMore(): boolean {
+    return this.list.noMore;
+  }
+
+  /** The last page request got no answer: the list's footer offers to try again. */
+  get unreachable(): boolean {
+    return this.list.unreachable;
+  }
+
+  /** Some page request has been answered (or got no answer): until then the list is loading. */
+  get answered(): boolean {
+    return this.list.answered;
   }
 
   /** The next page, when the list's end is near and nothing is loading. */
   loadMore(): Promise<void> | undefined {
-    if (this.noMore || this.unreachable || this.viewState !== ViewState.Idle) return undefined;
-    return this.getData();
+    return this.list.loadMore();
   }
 
-  async getData(): Promise<void> {
-    this.unreachable = false;
-    this.setState(ViewState.Busy);
-    const result = await this.commonModel.api.get(
-      WITHDRAW_MY_PATH,
-      (data) => PageList.fromJson(data, WithdrawEntity.fromJson).items,
-      { pageNo: this.pageNo, pageSize: this.pageSize },
-    );
-    this.answered = true;
-    if (result.kind === 'noAnswer') {
-      this.unreachable = true;
-      this.setState(ViewState.Idle);
-      return;
-    }
-    this.setState(ViewState.Idle);
-    if (result.kind !== 'data') return;
-    this.pageNo += 1;
-    if (result.data.length > 0) {
-      this.withdrawList = [...this.withdrawList, ...result.data];
-      this.notifyListeners();
-    } else {
-      ToastUtil.commonToast('no more');
-      this.noMore = true;
-      this.notifyListeners();
-    }
+  getData(): Promise<void> {
+    return this.list.loadMore() ?? Promise.resolve();
+  }
+
+  retry(): Promise<void> {
+    return this.list.retry() ?? Promise.resolve();
   }
 
   async cancel(index: number): Promise<void> {
@@ -101,19 +117,21 @@ export class MyWithdrawModel extends BaseModel {
       this.ui.dismissProgress();
     }
     if (result.kind === 'noAnswer') {
-      ToastUtil.commonToast(S.of().networkErrorTip);
+      if (result.reason === 'timedOut') {
+        // It may have been cancelled: the records as the platform has them, and no blind retry.
+        ToastUtil.commonToast(S.of().withdrawCancelUnconfirmed);
+        detached(this.list.refresh() ?? Promise.resolve());
+      } else {
+        ToastUtil.commonToast(S.of().networkErrorTip);
+      }
       return;
     }
     if (result.kind !== 'data') {
       ToastUtil.commonToast('Please contact customer service');
       return;
     }
-    const list = [...this.withdrawList];
-    const record = list[index];
-    if (record?.id === id) list[index] = { ...record, status: 'Cancel' };
-    this.withdrawList = list;
     ToastUtil.commonToast('cancel success');
-    this.notifyListeners();
+    this.list.replace(id, (record) => ({ ...record, status: 'Cancel' }));
   }
 
   openDetail(record: WithdrawEntity): void {

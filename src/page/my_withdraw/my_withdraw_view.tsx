@@ -2,7 +2,6 @@ import React, { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { BaseView } from '../../business_design/base_view';
-import { ViewState } from '../../business_design/view_state';
 import { useCommonModel } from '../../common_model_context';
 import { AppColorConfig } from '../../config/app_color_config';
 import type { WithdrawEntity } from '../../entity/withdraw_entity';
@@ -58,7 +57,7 @@ function Records({ model }: { model: MyWithdrawModel }) {
   useEffect(
     () =>
       onConnectionRegained(() => {
-        if (model.unreachable) detached(model.getData());
+        if (model.unreachable) detached(model.retry());
       }),
     [model],
   );
@@ -72,9 +71,9 @@ function Records({ model }: { model: MyWithdrawModel }) {
   );
   const empty = model.withdrawList.length === 0;
   if (empty && model.unreachable) {
-    return <NullView onRetry={() => detached(model.getData())} />;
+    return <NullView onRetry={() => detached(model.retry())} />;
   }
-  if (empty && (!model.answered || model.viewState === ViewState.Busy)) {
+  if (empty && (!model.answered || model.list.loading)) {
     return BaseStatelessWidget.buildLoading();
   }
   if (empty) return <NullView />;
@@ -93,7 +92,7 @@ function Records({ model }: { model: MyWithdrawModel }) {
         />
       )}
       ListFooterComponent={
-        model.unreachable ? <ListRetryFooter onRetry={() => detached(model.getData())} /> : null
+        model.unreachable ? <ListRetryFooter onRetry={() => detached(model.retry())} /> : null
       }
     />
   );

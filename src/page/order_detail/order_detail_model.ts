@@ -1,6 +1,7 @@
 import type React from 'react';
 
 import { BaseModel } from '../../business_design/base_model';
+import { LiveReload } from '../../business_design/live_reload';
 import type { CommonModel } from '../../common_model';
 import { type CardItem, matchCardPhotos } from '../../entity/card_item';
 import type { FileEntity } from '../../entity/file_entity';
@@ -14,7 +15,7 @@ import { ToastUtil } from '../../util/toast_util';
 export const ORDER_DETAIL_PATH = '/service-card-stock/api/stock/MemberStockInBill/get';
 export const NO_CARD_INFORMATION = 'There is no information for this gift card';
 
-export type OrderDetailCommonModel = Pick<CommonModel, 'api' | 'currentAction'>;
+export type OrderDetailCommonModel = Pick<CommonModel, 'api' | 'currentAction' | 'onMemberEvent'>;
 
 /** The card detail a tile opens, built by the view. */
 export type CardTargets = { cardDetail(id: string, record: CardItem): React.ReactElement };
@@ -26,6 +27,10 @@ export class OrderDetailModel extends BaseModel {
   cardItems: CardItem[] = [];
   logOpen = true;
   private readonly _files: FileStorage;
+  private _orderId = '';
+  // A reload makes the answers to earlier requests stale.
+  private _generation = 0;
+  private readonly _live = new LiveReload(() => detached(this.getDetail(this._orderId)));
 
   constructor(
     private readonly common: OrderDetailCommonModel,
@@ -35,26 +40,54 @@ export class OrderDetailModel extends BaseModel {
     this._files = new FileStorage(common.api);
   }
 
+  /** The order's state moves on while the screen is open: an order event reloads it in place. */
+  followEvents(): void {
+    this._live.follow((listener) =>
+      this.common.onMemberEvent((event) => {
+        if (event === 'order') listener();
+      }),
+    );
+  }
+
+  override dispose(): void {
+    this._live.dispose();
+    super.dispose();
+  }
+
   async getDetail(orderId: string): Promise<void> {
+    this._orderId = orderId;
+    const generation = ++this._generation;
     const result = await this.common.api.get(ORDER_DETAIL_PATH, OrderDetail.fromJson, {
       id: orderId,
     });
-    if (result.kind !== 'data') return;
+    if (result.kind !== 'data' || generation !== this._generation) return;
+    const before = this.orderDetail;
     this.orderDetail = result.data;
-    if (result.data.cardType === 'Image') detached(this.getFile());
+    if (result.data.cardType === 'Image') {
+      // The photos stay the same when only states moved: the tiles are matched again, not fetched.
+      if (before?.images === result.data.images && this.fileList.length > 0) this._matchPhotos();
+      else detached(this.getFile());
+    }
     this.notifyListeners();
   }
 
   async getFile(): Promise<void> {
     const detail = this.orderDetail;
     if (!detail) return;
+    const generation = this._generation;
     const result = await this._files.getDownloadUrls(detail.images);
-    if (result.kind !== 'data') return;
+    if (result.kind !== 'data' || generation !== this._generation) return;
     this.fileList = result.data;
+    this._matchPhotos();
+    this.notifyListeners();
+  }
+
+  private _matchPhotos(): void {
+    const detail = this.orderDetail;
+    if (!detail) return;
     const { cards, unclaimed } = matchCardPhotos(detail.items, this.fileList);
     const extras = unclaimed.map((file): CardItem => ({ imageUrls: file.url, isExtraImage: true }));
     this.cardItems = [...cards, ...extras];
-    this.notifyListeners();
   }
 
   openLog(open: boolean): void {

@@ -18,12 +18,12 @@ import { S } from '../../generated/l10n';
 import { PageAction, PageState } from '../../router/page_action';
 import { detached } from '../../util/detached';
 import { TimeUtils } from '../../util/time_util';
+import { CodeTile, PhotoTile } from '../../widget/card_tile';
+import { DetailLine } from '../../widget/detail_line';
+import { CommonText, statusColor } from '../../widget/order_card';
 import { PageAppBar } from '../../widget/page_app_bar';
-import { CommonText, statusColor } from '../main/order/components/order_card';
 import { StockCardDetailView } from '../stock_card_detail/stock_card_detail_view.lazy';
 
-import { CodeTile, PhotoTile } from './components/card_tile';
-import { DetailLine } from './components/detail_line';
 import { OrderLog } from './components/order_log';
 import { type CardTargets, OrderDetailModel } from './order_detail_model';
 
@@ -47,7 +47,10 @@ export function OrderDetailView({ orderId }: { orderId: string }) {
   return (
     <BaseView
       model={new OrderDetailModel(commonModel, CARD_TARGETS)}
-      onModelReady={(model) => detached(model.getDetail(orderId))}
+      onModelReady={(model) => {
+        model.followEvents();
+        detached(model.getDetail(orderId));
+      }}
       builder={(model) => (
         <View style={styles.page}>
           <PageAppBar

@@ -1,6 +1,7 @@
 import type React from 'react';
 
 import { BaseModel } from '../../business_design/base_model';
+import { LiveReload } from '../../business_design/live_reload';
 import type { CommonModel } from '../../common_model';
 import { CardDisputeEntity } from '../../entity/card_dispute_entity';
 import { CardItem } from '../../entity/card_item';
@@ -14,7 +15,7 @@ import { detached } from '../../util/detached';
 export const CARD_GET_PATH = '/service-card-stock/api/stock/MemberStockInBillItem/get';
 export const DISPUTE_PATH = '/service-card-stock/api/ticket/TicketMessage/getLatestReply';
 
-export type CardDetailCommonModel = Pick<CommonModel, 'api' | 'currentAction'>;
+export type CardDetailCommonModel = Pick<CommonModel, 'api' | 'currentAction' | 'onMemberEvent'>;
 
 /** The photo viewer, built by the view. */
 export type PhotoTargets = { photoShow(urls: FileEntity[], index: number): React.ReactElement };
@@ -26,6 +27,9 @@ export class StockCardDetailModel extends BaseModel {
   disputes: CardDisputeEntity[] = [];
   disputeFiles: FileEntity[] = [];
   private readonly _files: FileStorage;
+  private _cardId = '';
+  private _generation = 0;
+  private readonly _live = new LiveReload(() => detached(this.reload()));
 
   constructor(
     private readonly common: CardDetailCommonModel,
@@ -35,23 +39,51 @@ export class StockCardDetailModel extends BaseModel {
     this._files = new FileStorage(common.api);
   }
 
+  /** A card's state, check photos and dispute move on while it is open: events reload it. */
+  followEvents(): void {
+    this._live.follow((listener) => this.common.onMemberEvent(listener));
+  }
+
+  override dispose(): void {
+    this._live.dispose();
+    super.dispose();
+  }
+
   setCardDetail(card: CardItem): void {
+    this._cardId = card.id ?? '';
     this.card = card;
     this.notifyListeners();
-    this._loadAround(card, card.id ?? '');
+    this._loadAround(card, null, card.id ?? '');
   }
 
   async getCardDetail(cardId: string): Promise<void> {
+    this._cardId = cardId;
+    const generation = ++this._generation;
     const result = await this.common.api.get(CARD_GET_PATH, CardItem.fromJson, { id: cardId });
-    if (result.kind !== 'data') return;
+    if (result.kind !== 'data' || generation !== this._generation) return;
+    const before = this.card;
     this.card = result.data;
-    this._loadAround(result.data, cardId);
+    this._loadAround(result.data, before, cardId);
     this.notifyListeners();
   }
 
-  private _loadAround(card: CardItem, cardId: string): void {
-    if (card.images) detached(this.getFile(card.images));
-    if (card.checkImages) detached(this.getChekciImage(card.checkImages));
+  /** The card as the platform has it now, shown in place of the one on screen. */
+  reload(): Promise<void> {
+    if (!this._cardId) return Promise.resolve();
+    return this.getCardDetail(this._cardId);
+  }
+
+  /** Photos already shown are asked for again only when the card names others. */
+  private _loadAround(card: CardItem, before: CardItem | null, cardId: string): void {
+    if (card.images && (card.images !== before?.images || this.cardFiles.length === 0)) {
+      detached(this.getFile(card.images));
+    }
+    if (
+      card.checkImages &&
+      (card.checkImages !== before?.checkImages || this.checkFiles.length === 0)
+    ) {
+      detached(this.getChekciImage(card.checkImages));
+    }
     if (card.status === 'Dispute') detached(this.getDisputeDetail(cardId));
   }
 

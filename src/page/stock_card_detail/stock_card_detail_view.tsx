@@ -10,9 +10,9 @@ import { S } from '../../generated/l10n';
 import { PageAction, PageState } from '../../router/page_action';
 import { detached } from '../../util/detached';
 import { BaseStatelessWidget } from '../../widget/base_stateless_widget';
+import { DetailLine } from '../../widget/detail_line';
 import { PageAppBar } from '../../widget/page_app_bar';
 import { PhotoShowView } from '../../widget/photo_show/photo_show_view';
-import { DetailLine } from '../order_detail/components/detail_line';
 
 import { DisputeMessage } from './components/dispute_message';
 import { PhotoGrid } from './components/photo_grid';
@@ -38,6 +38,7 @@ export function StockCardDetailView({ id, record }: { id: string; record?: CardI
     <BaseView
       model={new StockCardDetailModel(commonModel, PHOTO_TARGETS)}
       onModelReady={(model) => {
+        model.followEvents();
         if (record) model.setCardDetail(record);
         else detached(model.getCardDetail(id));
       }}

@@ -1,16 +1,45 @@
 import type React from 'react';
 
 import { BaseModel } from '../../business_design/base_model';
+import { LiveReload } from '../../business_design/live_reload';
 import type { CommonModel } from '../../common_model';
 import type { FileEntity } from '../../entity/file_entity';
+import { PageList } from '../../entity/page_list';
 import { WithdrawEntity } from '../../entity/withdraw_entity';
 import { FileStorage } from '../../net/file_storage';
 import { PhotoShowPageConfig } from '../../router/app_view_configuration';
 import { PageAction, PageState } from '../../router/page_action';
+import { detached } from '../../util/detached';
 
 export const WITHDRAW_GET_PATH = '/service-account/api/account/MemberWithdrawApproval/get';
 
-export type WithdrawDetailCommonModel = Pick<CommonModel, 'api' | 'currentAction'>;
+export type WithdrawDetailCommonModel = Pick<
+  CommonModel,
+  'api' | 'currentAction' | 'onMemberEvent'
+>;
+
+/** The balance movements, where the platform keeps the reason it gave for a refusal. */
+export const BALANCE_LOGS_PATH = '/service-account/api/account/MemberAccount/logs';
+const LOG_PAGE_SIZE = 20;
+/** A refusal is recent next to the application: a few pages of movements reach it. */
+const REFUSAL_PAGES = 5;
+
+type RefundLog = {
+  outOrderNo: string | null;
+  changeType: string;
+  desc: string;
+  createTime: number;
+};
+
+function refundLog(json: unknown): RefundLog {
+  const record = (json ?? {}) as Record<string, unknown>;
+  return {
+    outOrderNo: typeof record.outOrderNo === 'string' ? record.outOrderNo : null,
+    changeType: typeof record.changeType === 'string' ? record.changeType : '',
+    desc: typeof record.desc === 'string' ? record.desc : '',
+    createTime: typeof record.createTime === 'number' ? record.createTime : 0,
+  };
+}
 
 export type WithdrawDetailTargets = {
   photoShow(urls: readonly FileEntity[], index: number): React.ReactElement;
@@ -25,9 +54,14 @@ export class WithdrawDetailModel extends BaseModel {
   withdraw: WithdrawEntity | undefined = undefined;
   imageFiles: FileEntity[] = [];
   receiptFiles: FileEntity[] = [];
+  /** The platform's reason for refusing the application, once found. */
+  refusal: string | null = null;
   /** The record's load got no answer: the screen offers to try again. */
   unreachable = false;
   private readonly _storage: FileStorage;
+  private _id = '';
+  private _generation = 0;
+  private readonly _live = new LiveReload(() => detached(this.reload()));
 
   constructor(
     private readonly commonModel: WithdrawDetailCommonModel,
@@ -39,12 +73,31 @@ export class WithdrawDetailModel extends BaseModel {
 
   /** The record handed over, else the one loaded by its id. */
   async open(withdrawId: string, record?: WithdrawEntity): Promise<void> {
+    this._id = withdrawId;
     if (record) {
       this.setWithdraw(record);
-      await this._loadPhotos(record);
+      await Promise.all([this._loadPhotos(record, null), this._findRefusal(record)]);
     } else {
       await this.getCardDetail(withdrawId);
     }
+  }
+
+  /** The platform's approval, payout or refusal comes as an account event: reload in place. */
+  followEvents(): void {
+    this._live.follow((listener) =>
+      this.commonModel.onMemberEvent((event) => {
+        if (event === 'account') listener();
+      }),
+    );
+  }
+
+  override dispose(): void {
+    this._live.dispose();
+    super.dispose();
+  }
+
+  reload(): Promise<void> {
+    return this._id ? this.getCardDetail(this._id) : Promise.resolve();
   }
 
   setWithdraw(withdraw: WithdrawEntity): void {
@@ -54,20 +107,51 @@ export class WithdrawDetailModel extends BaseModel {
 
   /** Loads a withdrawal (the name is the one every detail screen shares). */
   async getCardDetail(id: string): Promise<void> {
+    this._id = id;
+    const generation = ++this._generation;
     this.unreachable = false;
     this.notifyListeners();
     const result = await this.commonModel.api.get(WITHDRAW_GET_PATH, WithdrawEntity.fromJson, {
       id,
     });
+    if (generation !== this._generation) return;
     if (result.kind === 'noAnswer') {
-      this.unreachable = true;
+      // A reload without an answer keeps the record shown; only a first load offers the retry.
+      this.unreachable = this.withdraw === undefined;
       this.notifyListeners();
       return;
     }
     if (result.kind !== 'data') return;
+    const before = this.withdraw ?? null;
     this.withdraw = result.data;
     this.notifyListeners();
-    await this._loadPhotos(result.data);
+    await Promise.all([this._loadPhotos(result.data, before), this._findRefusal(result.data)]);
+  }
+
+  /**
+   * The withdrawal record carries no reason; the platform writes it on the refund of the refused
+   * application, among the balance movements, newest first: read back to the application's time.
+   */
+  private async _findRefusal(withdraw: WithdrawEntity): Promise<void> {
+    if (withdraw.status !== 'Rejected' || this.refusal !== null) return;
+    for (let pageNo = 1; pageNo <= REFUSAL_PAGES; pageNo += 1) {
+      const result = await this.commonModel.api.get(BALANCE_LOGS_PATH, PageList.of(refundLog), {
+        pageNo,
+        pageSize: LOG_PAGE_SIZE,
+        accountType: 'Balance',
+      });
+      if (result.kind !== 'data') return;
+      const { items } = result.data;
+      const refund = items.find((l) => l.outOrderNo === withdraw.id && l.changeType === 'Refund');
+      if (refund) {
+        this.refusal = refund.desc || null;
+        this.notifyListeners();
+        return;
+      }
+      const oldest = items.at(-1);
+      if (items.length < LOG_PAGE_SIZE || !oldest || oldest.createTime < withdraw.createTime)
+        return;
+    }
   }
 
   async getFile(ids: string): Promise<void> {
@@ -92,11 +176,20 @@ export class WithdrawDetailModel extends BaseModel {
     );
   }
 
-  private async _loadPhotos(withdraw: WithdrawEntity): Promise<void> {
+  /** Photos already shown are asked for again only when the record names others. */
+  private async _loadPhotos(
+    withdraw: WithdrawEntity,
+    before: WithdrawEntity | null,
+  ): Promise<void> {
+    const images =
+      withdraw.images && (withdraw.images !== before?.images || !this.imageFiles.length);
+    const receipts =
+      withdraw.receiptImages &&
+      (withdraw.receiptImages !== before?.receiptImages || !this.receiptFiles.length);
     // The two lists are independent: a broken answer for one leaves the other.
     await Promise.allSettled([
-      withdraw.images ? this.getFile(withdraw.images) : null,
-      withdraw.receiptImages ? this.getReFile(withdraw.receiptImages) : null,
+      images && withdraw.images ? this.getFile(withdraw.images) : null,
+      receipts && withdraw.receiptImages ? this.getReFile(withdraw.receiptImages) : null,
     ]);
   }
 }

@@ -25,6 +25,9 @@ const TARGETS: WithdrawDetailTargets = {
   photoShow: (urls, index) => <PhotoShowView images={[]} index={index} urls={urls} />,
 };
 
+/** The fee is taken in yuan, whatever the method pays out in. */
+const FEE_MARK = ' ¥';
+
 export type WithdrawDetailProps = { id: string; record?: WithdrawEntity };
 
 /** One withdrawal: its amounts and account, the seller's photos and the platform's receipts. */
@@ -33,7 +36,10 @@ export function WithdrawDetailView({ id, record }: WithdrawDetailProps) {
   return (
     <BaseView
       model={new WithdrawDetailModel(commonModel, TARGETS)}
-      onModelReady={(model) => detached(model.open(id, record))}
+      onModelReady={(model) => {
+        model.followEvents();
+        detached(model.open(id, record));
+      }}
       builder={(model) => (
         <View style={styles.page}>
           <PageAppBar
@@ -68,7 +74,12 @@ function _buildBody(model: WithdrawDetailModel, id: string) {
         {_buildItem(alipay ? s.myWithdrawViewAccount : s.myWithdrawViewNo, withdraw.accountNo)}
         {alipay ? null : _buildItem(s.myWithdrawViewBank, withdraw.accountType)}
         {_buildItem(s.orderListState, withdraw.status)}
+        {_buildItem(s.myWithdrawViewFee, `${withdraw.fee}${FEE_MARK}`)}
         {_buildItem(s.myWithdrawViewCreateTime, TimeUtils.getCommonTime(withdraw.createTime))}
+        {withdraw.desc ? _buildItem(s.withdrawDetailDesc, withdraw.desc) : null}
+        {withdraw.status === 'Rejected' && model.refusal
+          ? _buildItem(s.withdrawDetailRefusal, model.refusal)
+          : null}
         {model.imageFiles.length > 0 ? (
           <StoredPhotoGrid
             files={model.imageFiles}

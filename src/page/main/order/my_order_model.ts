@@ -1,6 +1,7 @@
 import type React from 'react';
 
 import { BaseModel } from '../../../business_design/base_model';
+import { type PageAnswer, PagedList } from '../../../business_design/paged_list';
 import { ViewState } from '../../../business_design/view_state';
 import type { CommonModel } from '../../../common_model';
 import { OrderItem } from '../../../entity/order_item';
@@ -9,7 +10,9 @@ import { S } from '../../../generated/l10n';
 import { asIs, type CallResult } from '../../../net/platform_api';
 import { OrderDetailPageConfig } from '../../../router/app_view_configuration';
 import { PageAction, PageState } from '../../../router/page_action';
+import { detached } from '../../../util/detached';
 import { ToastUtil } from '../../../util/toast_util';
+import { pageAnswer } from '../../../widget/paged_list/page_answer';
 import { ProgressDialog } from '../../../widget/progress_dialog';
 
 export const ORDER_HISTORY_PATH = '/service-card-stock/api/stock/MemberStockInBill/history';
@@ -26,77 +29,68 @@ export type Confirm = (title: string) => Promise<boolean | undefined>;
 
 /** One state tab of the order list, loaded 20 at a time. */
 export class MyOrderModel extends BaseModel {
-  pageNo = 1;
   readonly pageSize = 20;
   status = '';
-  orderList: OrderItem[] = [];
-  noMore = false;
-  /** The last page request got no answer: the list offers to ask again. */
-  pageUnreachable = false;
+  readonly list: PagedList<OrderItem>;
   private _cancelling = false;
-  // A refresh makes answers to requests sent before it stale.
-  private _generation = 0;
 
   constructor(
     private readonly common: OrderCommonModel,
     private readonly targets: OrderTargets,
   ) {
     super();
+    this.list = new PagedList<OrderItem>({
+      pageSize: this.pageSize,
+      keyOf: (order) => order.id,
+      fetch: (pageNo) => this._fetch(pageNo),
+      onNoMore: () => ToastUtil.commonToast('no more'),
+      onChange: () => {
+        this.viewState = this.list.loading ? ViewState.Busy : ViewState.Idle;
+        this.notifyListeners();
+      },
+    });
+  }
+
+  get orderList(): OrderItem[] {
+    return this.list.rows;
+  }
+
+  get noMore(): boolean {
+    return this.list.noMore;
+  }
+
+  /** The last page request got no answer: the list offers to ask again. */
+  get pageUnreachable(): boolean {
+    return this.list.unreachable;
   }
 
   /** Scrolled near the end: the next page, unless one is on its way or the end was reached. */
   get canLoadMore(): boolean {
-    return !this.noMore && this.viewState === ViewState.Idle;
+    return this.list.canLoadMore;
   }
 
-  async getData(): Promise<void> {
-    const generation = this._generation;
-    this.pageUnreachable = false;
-    this.setState(ViewState.Busy);
-    let result: CallResult<PageList<OrderItem>>;
-    try {
-      result = await this.common.api.get(ORDER_HISTORY_PATH, PageList.of(OrderItem.fromJson), {
-        pageNo: this.pageNo,
-        pageSize: this.pageSize,
-        status: this.status,
-      });
-    } catch (error) {
-      if (generation === this._generation) this.setState(ViewState.Idle);
-      throw error;
-    }
-    if (generation !== this._generation) return;
-    if (result.kind === 'noAnswer') {
-      // Stays busy, so scrolling asks nothing until the seller taps the footer or pulls down.
-      this.pageUnreachable = true;
-      this.notifyListeners();
-      return;
-    }
-    this.setState(ViewState.Idle);
-    if (result.kind !== 'data') return;
-    const { items } = result.data;
-    if (items.length > 0) {
-      this.pageNo += 1;
-      this.orderList = [...this.orderList, ...items];
-      this.notifyListeners();
-    } else if (this.pageNo !== 1) {
-      this.noMore = true;
-      this.notifyListeners();
-      ToastUtil.commonToast('no more');
-    }
+  private async _fetch(pageNo: number): Promise<PageAnswer<OrderItem>> {
+    const result = await this.common.api.get(ORDER_HISTORY_PATH, PageList.of(OrderItem.fromJson), {
+      pageNo,
+      pageSize: this.pageSize,
+      status: this.status,
+    });
+    return pageAnswer(result);
   }
 
+  /** The next page. */
+  getData(): Promise<void> {
+    return this.list.loadMore() ?? Promise.resolve();
+  }
+
+  /** The pull-down: from page 1, once per gesture. */
   refresh(): Promise<void> {
-    this._generation += 1;
-    this.pageNo = 1;
-    this.noMore = false;
-    this.orderList = [];
-    this.notifyListeners();
-    return this.getData();
+    return this.list.refresh() ?? Promise.resolve();
   }
 
   /** The footer's "tap to retry": the page that got no answer, once more. */
   retryPage(): Promise<void> {
-    return this.getData();
+    return this.list.retry() ?? Promise.resolve();
   }
 
   /** Asks first; an order is sent to be cancelled once, whatever the taps meanwhile. */
@@ -118,7 +112,13 @@ export class MyOrderModel extends BaseModel {
       this._cancelling = false;
     }
     if (result.kind === 'noAnswer') {
-      ToastUtil.commonToast(S.of().networkErrorTip);
+      if (result.reason === 'timedOut') {
+        // It may have been cancelled: the list as the platform has it, and no blind second try.
+        ToastUtil.commonToast(S.of().orderCancelUnconfirmed);
+        detached(this.refresh());
+      } else {
+        ToastUtil.commonToast(S.of().networkErrorTip);
+      }
       return;
     }
     if (result.kind === 'refused') {
@@ -127,8 +127,7 @@ export class MyOrderModel extends BaseModel {
     }
     ToastUtil.commonToast('cancel success');
     // By id: a page that arrived meanwhile may have moved the order's index.
-    this.orderList = this.orderList.filter((entry) => entry.id !== order.id);
-    this.notifyListeners();
+    this.list.remove(order.id);
   }
 
   openDetail(order: OrderItem): void {

@@ -1,12 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
-import {
-  FlatList,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { BaseView } from '../../../business_design/base_view';
 import { ViewState } from '../../../business_design/view_state';
@@ -18,36 +11,40 @@ import { detached } from '../../../util/detached';
 import { CustomDialog } from '../../../widget/dialog';
 import { ListRetryFooter } from '../../../widget/list_retry_footer';
 import { NullView } from '../../../widget/null_widget';
+import { OrderCard, orderCardHeight } from '../../../widget/order_card';
+import { usePullRefresh } from '../../../widget/paged_list/pull_refresh';
+import { usePagedScroll } from '../../../widget/paged_scroll';
 import { WaveSpinner } from '../../../widget/wave_spinner';
 import { OrderDetailView } from '../../order_detail/order_detail_view.lazy';
 
-import { OrderCard, orderCardHeight } from './components/order_card';
-import { usePullRefresh } from './components/pull_refresh';
 import { MyOrderModel, type OrderTargets } from './my_order_model';
 
 const ORDER_TARGETS: OrderTargets = {
   orderDetail: (orderId) => <OrderDetailView orderId={orderId} />,
 };
 
-/** Within this distance of the end, scrolling asks for the next page. */
-export const LOAD_MORE_PX = 40;
-
-export const nearEnd = ({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent) =>
-  contentOffset.y > contentSize.height - layoutMeasurement.height - LOAD_MORE_PX;
-
 const confirm = (title: string) => CustomDialog.showDialogC(title, null);
 const keyOf = (order: OrderItem) => order.id;
 
 /** One state tab of the order list. */
-export function MyOrderView({ status }: { status: string }) {
+export function MyOrderView({
+  status,
+  onList,
+}: {
+  status: string;
+  /** The tab's list as it comes and goes, for the app bar's refresh. */
+  onList?: (model: MyOrderModel, shown: boolean) => void;
+}) {
   const commonModel = useCommonModel({ listen: false });
   return (
     <BaseView
       model={new MyOrderModel(commonModel, ORDER_TARGETS)}
       onModelReady={(model) => {
         model.status = status;
+        onList?.(model, true);
         detached(model.getData());
       }}
+      onModelDispose={(model) => onList?.(model, false)}
       builder={(model) => <OrderList model={model} />}
     />
   );
@@ -63,16 +60,21 @@ function OrderList({ model }: { model: MyOrderModel }) {
     (order: OrderItem) => detached(model.askCancel(order, confirm)),
     [model],
   );
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (model.canLoadMore && nearEnd(event.nativeEvent)) detached(model.getData());
+  const paging = usePagedScroll(
+    () => {
+      if (model.canLoadMore) detached(model.getData());
     },
-    [model],
+    orderList.length,
+    model.pageSize,
   );
   const onRefresh = useCallback(() => detached(model.refresh()), [model]);
   const onRetry = useCallback(() => detached(model.retryPage()), [model]);
   const scrollNode = useCallback(() => list.current?.getScrollableNode(), []);
-  const { refreshControl } = usePullRefresh(scrollNode, onRefresh);
+  const { refreshControl, indicator } = usePullRefresh(
+    scrollNode,
+    onRefresh,
+    model.list.refreshing,
+  );
 
   useEffect(
     () =>
@@ -104,10 +106,10 @@ function OrderList({ model }: { model: MyOrderModel }) {
     [onOpen, onCancel],
   );
 
-  const busy = model.viewState === ViewState.Busy && !pageUnreachable;
+  const busy = model.viewState === ViewState.Busy && !pageUnreachable && !model.list.refreshing;
   let empty: React.ReactElement | null = null;
   if (firstLoadFailed) empty = <NullView onRetry={onRetry} />;
-  else if (!busy) empty = <NullView />;
+  else if (!busy && model.list.answered) empty = <NullView />;
   let footer: React.ReactElement | null = null;
   if (pageUnreachable && !firstLoadFailed) footer = <ListRetryFooter onRetry={onRetry} />;
   else if (busy)
@@ -118,23 +120,25 @@ function OrderList({ model }: { model: MyOrderModel }) {
     );
 
   return (
-    <FlatList
-      ref={list}
-      style={styles.list}
-      contentContainerStyle={styles.content}
-      data={orderList}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      getItemLayout={getItemLayout}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
-      refreshControl={refreshControl}
-      ListEmptyComponent={empty}
-      ListFooterComponent={footer}
-      initialNumToRender={8}
-      maxToRenderPerBatch={6}
-      windowSize={7}
-    />
+    <View style={styles.list}>
+      {indicator}
+      <FlatList
+        ref={list}
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        data={orderList}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        {...paging}
+        refreshControl={refreshControl}
+        ListEmptyComponent={empty}
+        ListFooterComponent={footer}
+        initialNumToRender={8}
+        maxToRenderPerBatch={6}
+        windowSize={7}
+      />
+    </View>
   );
 }
 

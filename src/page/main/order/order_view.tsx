@@ -2,10 +2,14 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BaseView } from '../../../business_design/base_view';
+import { useNotifier } from '../../../business_design/use_notifier';
 import { AppColorConfig } from '../../../config/app_color_config';
 import { OrderStatuConfig } from '../../../entity/order_statu_config';
 import { S } from '../../../generated/l10n';
+import { detached } from '../../../util/detached';
+import { RefreshButton } from '../../../widget/paged_list/refresh_button';
 
+import type { MyOrderModel } from './my_order_model';
 import { MyOrderView } from './my_order_view';
 import { OrderModel } from './order_model';
 
@@ -22,9 +26,13 @@ export function OrderView() {
         return (
           <View style={styles.page}>
             <View style={styles.appBar}>
+              <View style={styles.side} />
               <Text accessibilityRole="header" style={styles.title}>
                 {S.of().orderListTitle}
               </Text>
+              <View style={[styles.side, styles.actions]}>
+                {model.list ? <ListRefresh list={model.list} /> : null}
+              </View>
             </View>
             <ScrollView
               horizontal
@@ -51,7 +59,11 @@ export function OrderView() {
                 );
               })}
             </ScrollView>
-            <MyOrderView key={status || 'All'} status={status} />
+            <MyOrderView
+              key={status || 'All'}
+              status={status}
+              onList={(list, shown) => model.listShown(list, shown)}
+            />
           </View>
         );
       }}
@@ -59,15 +71,31 @@ export function OrderView() {
   );
 }
 
+function ListRefresh({ list }: { list: MyOrderModel }) {
+  useNotifier(list);
+  return (
+    <RefreshButton onRefresh={() => detached(list.refresh())} refreshing={list.list.refreshing} />
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F7F7F7' },
   appBar: {
     height: 48,
+    flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'center',
+    justifyContent: 'space-between',
     backgroundColor: '#FFFFFF',
   },
-  title: { fontSize: 17, fontWeight: '700', color: AppColorConfig.mainTextColor },
+  side: { width: 88, paddingHorizontal: 4 },
+  actions: { alignItems: 'flex-end' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 17,
+    fontWeight: '700',
+    color: AppColorConfig.mainTextColor,
+  },
   tabs: { height: 50, maxHeight: 50, flexGrow: 0, backgroundColor: '#FFFFFF' },
   tabsContent: { alignItems: 'stretch', paddingHorizontal: 4 },
   tab: {

@@ -37,7 +37,7 @@ export function WithdrawItem({ record, onOpen, onCancel }: Props) {
           ) : null}
         </View>
         <View style={styles.row}>
-          <Text style={styles.text}>{`${s.myWithdrawViewFee}:${record.fee}`}</Text>
+          <Text style={styles.text}>{`${s.myWithdrawViewFee}:${record.fee} ¥`}</Text>
           <Text style={styles.text}>{`${s.myWithdrawViewRate}:${record.fei}`}</Text>
         </View>
       </Pressable>

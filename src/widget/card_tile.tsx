@@ -1,9 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColorConfig } from '../../../config/app_color_config';
-import type { CardItem } from '../../../entity/card_item';
-import { RemotePhoto } from '../../../widget/remote_photo';
+import { AppColorConfig } from '../config/app_color_config';
+import type { CardItem } from '../entity/card_item';
+
+import { RemotePhoto } from './remote_photo';
 
 type Props = { card: CardItem; width: number; height: number; onPress: (card: CardItem) => void };
 

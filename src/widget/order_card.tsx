@@ -1,12 +1,13 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColorConfig } from '../../../../config/app_color_config';
-import type { OrderItem } from '../../../../entity/order_item';
-import { centsAsYuan } from '../../../../entity/order_statu_config';
-import { S } from '../../../../generated/l10n';
-import { TimeUtils } from '../../../../util/time_util';
-import { BrennixBtn } from '../../../../widget/brennix_btn';
+import { AppColorConfig } from '../config/app_color_config';
+import type { OrderItem } from '../entity/order_item';
+import { centsAsYuan } from '../entity/order_statu_config';
+import { S } from '../generated/l10n';
+import { TimeUtils } from '../util/time_util';
+
+import { BrennixBtn } from './brennix_btn';
 
 export const ORDER_CARD_HEIGHT = 124;
 export const ORDER_CARD_CANCEL_HEIGHT = 172;

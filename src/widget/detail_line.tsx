@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColorConfig } from '../../../config/app_color_config';
+import { AppColorConfig } from '../config/app_color_config';
 
 /** A rule with its words in bold in the middle. */
 export function DetailLine({ text }: { text: string }) {

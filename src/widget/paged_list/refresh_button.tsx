@@ -1,0 +1,4 @@
+/** Phones refresh by the pull-down alone. */
+export function RefreshButton(_props: { onRefresh: () => void; refreshing: boolean }) {
+  return null;
+}
