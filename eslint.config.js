@@ -31,20 +31,10 @@ const pages = fs
   .readdirSync(pageRoot, { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
-// Borrowings still waiting to move out of the page that holds them: drop each once it has moved.
-const borrowedForNow = {
-  my_sell_card: ['main/order/my_order_view', 'order_detail/components/card_tile'],
-  order_detail: ['main/order/components/order_card'],
-  stock_card_detail: ['order_detail/components/detail_line'],
-};
 const ownRooms = pages.map((page) => ({
   target: `./src/page/${page}`,
   from: `${pageRoot}/**`,
-  except: [
-    `${pageRoot}/${page}/**`,
-    `${pageRoot}/**/*_view.lazy.*`,
-    ...(borrowedForNow[page] ?? []).map((file) => `${pageRoot}/${file}.*`),
-  ],
+  except: [`${pageRoot}/${page}/**`, `${pageRoot}/**/*_view.lazy.*`],
   message:
     'A page opens another only through its `_view.lazy` entry: move what both use to widget/.',
 }));

@@ -16,12 +16,12 @@ import { PageAppBar } from '../../widget/page_app_bar';
 import { usePullRefresh } from '../../widget/paged_list/pull_refresh';
 import { RefreshButton } from '../../widget/paged_list/refresh_button';
 import { usePagedScroll } from '../../widget/paged_scroll';
-import { StatementExportButton } from '../statement_export/statement_export_button';
 import { StockCardDetailView } from '../stock_card_detail/stock_card_detail_view.lazy';
 import { WithdrawDetailView } from '../withdraw_detail/withdraw_detail_view.lazy';
 
 import { FundChangeItem } from './components/fund_change_item';
 import { FundChangeModel, type FundChangeTargets } from './fund_change_model';
+import { StatementExportButton } from './statement_export/statement_export_button';
 
 const TARGETS: FundChangeTargets = {
   withdrawDetail: (id) => <WithdrawDetailView id={id} />,

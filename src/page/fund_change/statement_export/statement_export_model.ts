@@ -1,8 +1,8 @@
-import { BaseModel } from '../../business_design/base_model';
-import { EntityParseError } from '../../entity/parse';
-import type { PlatformApi } from '../../net/platform_api';
-import type { StatementFile } from '../../platform/statement_file';
-import { ACCOUNT_LOGS_PATH } from '../fund_change/fund_change_model';
+import { BaseModel } from '../../../business_design/base_model';
+import { EntityParseError } from '../../../entity/parse';
+import type { PlatformApi } from '../../../net/platform_api';
+import type { StatementFile } from '../../../platform/statement_file';
+import { ACCOUNT_LOGS_PATH } from '../fund_change_model';
 
 import {
   BOM,

@@ -1,5 +1,5 @@
-import { fundChangeJson, pageJson } from '../../../test_support/records_funds';
-import { EntityParseError } from '../../entity/parse';
+import { fundChangeJson, pageJson } from '../../../../test_support/records_funds';
+import { EntityParseError } from '../../../entity/parse';
 
 import {
   csvText,

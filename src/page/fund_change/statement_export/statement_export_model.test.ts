@@ -1,10 +1,10 @@
-import { platformForFile } from '../../../test_support/platform';
-import { fundChangeJson, fundsSeller, pageJson } from '../../../test_support/records_funds';
-import { testApi } from '../../../test_support/services';
-import { serverForFile } from '../../../test_support/test_server';
-import { settle, waitUntil } from '../../../test_support/wait';
-import type { PlatformApi } from '../../net/platform_api';
-import type { StatementFile } from '../../platform/statement_file';
+import { platformForFile } from '../../../../test_support/platform';
+import { fundChangeJson, fundsSeller, pageJson } from '../../../../test_support/records_funds';
+import { testApi } from '../../../../test_support/services';
+import { serverForFile } from '../../../../test_support/test_server';
+import { settle, waitUntil } from '../../../../test_support/wait';
+import type { PlatformApi } from '../../../net/platform_api';
+import type { StatementFile } from '../../../platform/statement_file';
 
 import { localTime } from './statement_csv';
 import { StatementExportModel } from './statement_export_model';

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppColorConfig } from '../../../config/app_color_config';
-import { S } from '../../../generated/l10n';
-import { dialogStyles } from '../../../widget/dialog_styles';
+import { AppColorConfig } from '../../../../config/app_color_config';
+import { S } from '../../../../generated/l10n';
+import { dialogStyles } from '../../../../widget/dialog_styles';
 import { signedAmount, STATEMENT_CURRENCY, type TypeTotal } from '../statement_csv';
 
 /** A day typed as yyyy-mm-dd, named by its label. */

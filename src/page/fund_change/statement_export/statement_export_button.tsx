@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useCommonModel } from '../../common_model_context';
-import { AppColorConfig } from '../../config/app_color_config';
-import { S } from '../../generated/l10n';
+import { useCommonModel } from '../../../common_model_context';
+import { AppColorConfig } from '../../../config/app_color_config';
+import { S } from '../../../generated/l10n';
 
 import { openStatementExport } from './statement_export_sheet';
 

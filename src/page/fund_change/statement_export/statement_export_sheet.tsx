@@ -1,14 +1,14 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useNotifier } from '../../business_design/use_notifier';
-import { AppColorConfig } from '../../config/app_color_config';
-import { S } from '../../generated/l10n';
-import type { PlatformApi } from '../../net/platform_api';
-import { openStatementFile } from '../../platform/statement_file';
-import { detached } from '../../util/detached';
-import { dialogStyles } from '../../widget/dialog_styles';
-import { DialogTitle, overlays } from '../../widget/overlay_host';
+import { useNotifier } from '../../../business_design/use_notifier';
+import { AppColorConfig } from '../../../config/app_color_config';
+import { S } from '../../../generated/l10n';
+import type { PlatformApi } from '../../../net/platform_api';
+import { openStatementFile } from '../../../platform/statement_file';
+import { detached } from '../../../util/detached';
+import { dialogStyles } from '../../../widget/dialog_styles';
+import { DialogTitle, overlays } from '../../../widget/overlay_host';
 
 import { Action, Actions, DayInput, Progress, Totals } from './components/export_parts';
 import { type ExportStep, type RangeChoice, StatementExportModel } from './statement_export_model';

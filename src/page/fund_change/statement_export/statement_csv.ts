@@ -1,7 +1,7 @@
-import { FundChangeEntitySchema } from '../../entity/fund_change_entity';
-import { PageListSchema } from '../../entity/page_list';
-import { parseWith } from '../../entity/parse';
-import { type Currency, formatHundredths, toHundredths } from '../../util/money';
+import { FundChangeEntitySchema } from '../../../entity/fund_change_entity';
+import { PageListSchema } from '../../../entity/page_list';
+import { parseWith } from '../../../entity/parse';
+import { type Currency, formatHundredths, toHundredths } from '../../../util/money';
 
 /** One fund change as the statement writes it: amounts in whole hundredths. */
 export type StatementRow = {
