@@ -93,4 +93,13 @@ export const messagesZh: Partial<Record<MessageKey, string>> = {
   withdrawViewCanWithdrawMoney: '可提现金额',
   withdrawViewName: '请输入收款人姓名',
   withdrawViewNo: '请输入收款账号',
+  // The sell screen's money and guards.
+  sellDetailQuantityZero: '请选择出售数量',
+  sellDetailCodeAdded: '该卡号已添加',
+  sellDetailReceiptFailed: '凭证 {n} 上传失败，请重试',
+  sellDetailTimedOut: '无法确认本次出售，请查看您的订单',
+  sellDetailPriceChanged: '价格已从 {from} 变为 {to}',
+  sellDetailConfirmQuantity: '数量：{n}',
+  sellDetailConfirmCodes: '卡号数量：{n}',
+  sellDetailConfirmTotal: '总计：{total}',
 };
