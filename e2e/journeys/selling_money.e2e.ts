@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { Request } from '@playwright/test';
 
+import { SoldCardsPage } from '../pages/records_pages';
 import { SellPage } from '../pages/sell_page';
 import { type App, expect, test } from '../support/fixtures';
 import { logInAsDemoSeller } from '../support/login_flow';
@@ -205,4 +206,35 @@ test('back, Escape and a tap outside during a slow sale change nothing; then the
   await expect(sell.filing).toHaveCount(0);
   await page.goBack();
   await app.home.expectShown();
+});
+
+test('a sale whose answer does not come back is not offered again: the sold cards, loaded afresh, show it was filed', async ({
+  app,
+  page,
+}) => {
+  const seen = watch(app);
+  const toast = app.toast('We could not confirm the sale; check your orders');
+  await page.route(
+    (url) => url.pathname.endsWith(CODE_ORDER),
+    async (route) => {
+      // The platform files the order; its answer is held until the app has given up on it.
+      const response = await route.fetch();
+      await toast.waitFor({ timeout: 30_000 });
+      await route.fulfill({ response }).catch(() => undefined);
+    },
+  );
+  await logInAsDemoSeller(app);
+  const sell = await openSell(app, 'Sell Amazon US 100');
+  await sell.field('input your code').fill('AMZ-7777');
+  await sell.add.click();
+  await sell.sellAndConfirm();
+
+  await expect(toast).toBeVisible({ timeout: 20_000 });
+  const sold = new SoldCardsPage(page);
+  await expect(sold.heading).toBeVisible();
+  await expect(sold.tile('AMZ-7777')).toBeVisible();
+  expect(seen.posts(CODE_ORDER)).toHaveLength(1);
+  await page.goBack();
+  await app.home.expectShown();
+  await expect(app.main.orderBadge).toBeVisible();
 });

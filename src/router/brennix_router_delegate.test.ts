@@ -77,7 +77,7 @@ describe('BrennixRouterDelegate', () => {
   });
 
   test('a replace aimed at one kind of page leaves any other page on top alone', () => {
-    const { common, request, names } = setup([HomePageConfig]);
+    const { common, delegate, request, names } = setup([HomePageConfig]);
     request(PageState.addPage, ProductPageConfig, 'sell');
     expect(names()).toEqual(['Home', 'Product']);
     const detail = (name: string) =>
@@ -92,7 +92,11 @@ describe('BrennixRouterDelegate', () => {
     expect(names()).toEqual(['Home', 'order_detail']);
     // A second sale answered late: the order detail now on top stays, and back goes home.
     common.currentAction = detail('order 2');
-    expect(names()).toEqual(['Home', 'order_detail']);
+    expect(delegate.pages[1].child.props).toEqual({ name: 'order 1' });
+    // A sale answered after its screen was left replaces nothing: the home page stays.
+    request(PageState.pop);
+    common.currentAction = detail('order 3');
+    expect(names()).toEqual(['Home']);
   });
 
   test('the same kind is never stacked on itself, even for pages that carry their view', () => {

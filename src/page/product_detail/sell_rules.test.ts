@@ -1,11 +1,14 @@
-import { priceRecord } from '../../../test_support/records_selling';
+import { cardRecord, priceRecord } from '../../../test_support/records_selling';
 
 import {
   cardValue,
+  countryOptions,
   denominationText,
   inRange,
   orderAmount,
   orderTotal,
+  prefixMatches,
+  priceText,
   readDenomination,
 } from './sell_rules';
 
@@ -86,8 +89,38 @@ describe('the denomination entry', () => {
     [12000, true, '120.0'],
     [1250, true, '12.5'],
     [1255, true, '12.55'],
+    [1205, false, '12.05'],
     [5000, false, '50'],
   ])('%p hundredths (typed with a point: %p) go as the text %p', (hundredths, point, text) => {
     expect(denominationText(hundredths, point)).toBe(text);
+  });
+});
+
+describe('the form', () => {
+  test.each([
+    ['US', 'USD', ['US']],
+    ['US,CA', 'USD', ['US', 'CA']],
+    ['', 'USD', ['USD']],
+    ['', 'US,EU', ['US', 'EU']],
+    ['', '', []],
+  ])("the price's countries %p, the card's %p: the options %p", (itemName, currencies, options) => {
+    expect(
+      countryOptions(priceRecord({ itemName }), cardRecord({ supportsCurrency: currencies })),
+    ).toEqual(options);
+  });
+
+  test.each([
+    ['6001/6002', '6002123', true],
+    ['6001/6002', '7001123', false],
+    ['6001/6002', '1236001', false],
+    ['6001/6002', '600', false],
+    ['', 'anything', true],
+  ])('prefixes %p, card number %p: matches %p', (prefixes, code, matches) => {
+    expect(prefixMatches(prefixes, code)).toBe(matches);
+  });
+
+  test('a price per unit of face value is shown in yuan with its sign', () => {
+    expect(priceText(555)).toBe('¥5.55');
+    expect(priceText(400)).toBe('¥4.00');
   });
 });
