@@ -79,6 +79,7 @@ export class ProductDetailModel extends BaseModel implements SellForm {
   priceEntity: CardPriceEntity | null = null;
   /** The price per unit of face value when the seller opened the screen. */
   openedPrice: number | null = null;
+  priceGone = false;
   upCardTypes: string[] = [];
   quantity = 0;
   totalProduct = 0;
@@ -131,8 +132,9 @@ export class ProductDetailModel extends BaseModel implements SellForm {
     following.list = this.commonModel.priceList;
     const record = following.list.find((price) => price.id === following.priceId);
     if (!record) {
+      this.priceGone = true;
       this._stopFollowing();
-      following.onGone();
+      this.submission.whenNotFiling(following.onGone);
       return;
     }
     if (this.priceEntity && samePrice(record, this.priceEntity)) return;

@@ -12,6 +12,7 @@ import { testApi } from '../../../test_support/services';
 import { startTestServer } from '../../../test_support/test_server';
 import { collectToasts } from '../../../test_support/toasts';
 import { CommonModel } from '../../common_model';
+import type { CardPriceEntity } from '../../entity/card_price_entity';
 import { FileStorage } from '../../net/file_storage';
 import type { PictureUploadTransport } from '../../platform/picture_upload';
 import { Pages, PageState } from '../../router/page_action';
@@ -158,6 +159,59 @@ describe('selling by photo', () => {
     };
     expect(stored.totalAmount).toBe(65000);
     await platform.operator.updatePrice(model.priceEntity!.id, { price: 700 });
+  });
+
+  describe('a price that leaves the list', () => {
+    const steam = (p: CardPriceEntity) => p.productTypeName === 'Steam' && p.maxProduct === 50;
+    async function steamForm(transport?: PictureUploadTransport) {
+      const { model, common } = await sellForm(platform.url, steam, transport);
+      model.setUpCardType('Physical Card');
+      model.images = [pictureFile('a.png')];
+      model.quantity = 1;
+      const gone = jest.fn();
+      model.followPrices(model.priceEntity!.id, gone);
+      const drop = async () => {
+        await platform.operator.updatePrice(model.priceEntity!.id, { enable: false });
+        await common.getPriceList();
+      };
+      return { model, gone, drop };
+    }
+    afterEach(async () => {
+      const price = (await platform.operator.prices()).find((p) => p.price === 650);
+      await platform.operator.updatePrice(price!.id, { enable: true });
+    });
+
+    test('while "Sure to sell?" is open: nothing is sent, the screen ends', async () => {
+      const { sent, transport } = recordingTransport();
+      const { model, gone, drop } = await steamForm(transport);
+      const asked = prompts();
+      asked.confirm = jest.fn(async () => {
+        await drop();
+        return true;
+      });
+      await model.sell('', asked);
+      expect(sent).toHaveLength(0);
+      expect(gone).toHaveBeenCalledTimes(1);
+    });
+
+    test('while the sale is filed: the screen waits for its end before it goes', async () => {
+      let dropped: Promise<void> | null = null;
+      let goneMeanwhile: number | null = null;
+      const { model, gone, drop } = await steamForm({
+        sizeOf: nodePictureTransport.sizeOf,
+        put: async (upload) => {
+          dropped = drop();
+          await dropped;
+          goneMeanwhile = gone.mock.calls.length;
+          return nodePictureTransport.put(upload);
+        },
+      });
+      await model.sell('', prompts());
+      expect(dropped).not.toBeNull();
+      expect(goneMeanwhile).toBe(0);
+      // The platform buys no Steam photo at another price: refused, and only then the screen goes.
+      expect(gone).toHaveBeenCalledTimes(1);
+    });
   });
 
   test.each([

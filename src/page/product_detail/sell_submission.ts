@@ -55,6 +55,8 @@ export interface SellForm {
   readonly codeCards: readonly UploadCodeCardModel[];
   readonly isPhotoOrder: boolean;
   readonly isCodeOrder: boolean;
+  /** The price left the platform's list: nothing more is sold at it. */
+  readonly priceGone: boolean;
   totalProduct: number;
   /** "Sure to sell?"'s content: what is sold, how many, the total and any price change. */
   summary(entry: string): string;
@@ -74,8 +76,12 @@ export class SellSubmission {
   /** The last post timed out: the order may exist. */
   unconfirmed = false;
 
+  /** Uploading or posting: the sale cannot be taken back. */
+  filing = false;
+
   private _totalProductText = '';
   private _selling = false;
+  private _afterFiling: (() => void) | null = null;
 
   constructor(
     private readonly form: SellForm,
@@ -247,16 +253,27 @@ export class SellSubmission {
     return true;
   }
 
+  /**
+   * `then` at once, or once the sale being filed has ended without leaving the screen: the screen
+   * is not taken from under a sale that is on its way.
+   */
+  whenNotFiling(then: () => void): void {
+    if (this.filing) this._afterFiling = then;
+    else then();
+  }
+
   /** "Sure to sell?" until the seller answers for what is shown: a price may change meanwhile. */
   private async _confirmed(entry: string, prompts: SellPrompts): Promise<boolean> {
     for (;;) {
       const summary = this.form.summary(entry);
       if (!(await prompts.confirm(S.of().sellDetailDialogContent, summary))) return false;
+      if (this.form.priceGone) return false;
       if (this.form.summary(entry) === summary) return true;
     }
   }
 
   private async _sell(entry: string, prompts: SellPrompts): Promise<void> {
+    if (this.form.priceGone) return;
     if (!(await this._checks(entry, prompts))) return;
     if (!(await this._confirmed(entry, prompts))) return;
     if (!this.form.isPhotoOrder && !this.form.isCodeOrder) {
@@ -264,12 +281,17 @@ export class SellSubmission {
       return;
     }
     this.unconfirmed = false;
+    this.filing = true;
     prompts.showProgress();
-    let orderId: string | null;
+    let orderId: string | null = null;
     try {
       orderId = this.form.isPhotoOrder ? await this.upSell(entry) : await this.createCodeBill();
     } finally {
       prompts.dismissProgress();
+      this.filing = false;
+      const after = this._afterFiling;
+      this._afterFiling = null;
+      if (after && orderId === null && !this.unconfirmed) after();
     }
     if (this.unconfirmed) {
       this._checkRecords();
