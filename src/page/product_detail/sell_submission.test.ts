@@ -263,6 +263,15 @@ describe('selling by code', () => {
     expect(stored.items).toMatchObject([{ code: '1234 5678', product: 100 }]);
   });
 
+  test("a sale the platform refuses with a code the app does not know says the platform's words", async () => {
+    const { model, common } = await sellForm(platform.url, amazonCode);
+    model.addCardCode('12345678', '', '', '', '', 7);
+    await model.sell('', prompts());
+    expect(toasts).toEqual(['items.0: no buying price covers this card']);
+    expect(common.currentAction.state).not.toBe(PageState.replace);
+    expect(model.codeCards).toHaveLength(1);
+  });
+
   test('a receipt refused by storage: no order, the receipt named, everything kept; SELL again posts one', async () => {
     const { sent, transport } = recordingTransport((n) => (n === 1 ? 403 : null));
     const { model, common } = await sellForm(platform.url, amazonCode, transport);
