@@ -192,6 +192,10 @@ describe('selling by photo', () => {
       await model.sell('', asked);
       expect(sent).toHaveLength(0);
       expect(gone).toHaveBeenCalledTimes(1);
+      // A screen still there (the viewer was on top) sells nothing at it either.
+      await model.sell('', prompts());
+      expect(toasts).toEqual(['this gift card is wrong']);
+      expect(sent).toHaveLength(0);
     });
 
     test('while the sale is filed: the screen waits for its end before it goes', async () => {

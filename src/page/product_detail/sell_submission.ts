@@ -281,7 +281,10 @@ export class SellSubmission {
   }
 
   private async _sell(entry: string, prompts: SellPrompts): Promise<void> {
-    if (this.form.priceGone) return;
+    if (this.form.priceGone) {
+      ToastUtil.commonToast('this gift card is wrong');
+      return;
+    }
     if (!(await this._checks(entry, prompts))) return;
     if (!(await this._confirmed(entry, prompts))) return;
     if (!this.form.isPhotoOrder && !this.form.isCodeOrder) {
