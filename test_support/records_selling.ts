@@ -6,6 +6,11 @@ import path from 'node:path';
 import type { CardEntity } from '../src/entity/card_entity';
 import type { CardPriceEntity } from '../src/entity/card_price_entity';
 import { DEVICE_SAVE_PATH } from '../src/net/device_registration';
+import { FileStorage } from '../src/net/file_storage';
+import {
+  ProductDetailModel,
+  type SellDevices,
+} from '../src/page/product_detail/product_detail_model';
 import type { PickedPicture } from '../src/platform/picked_picture';
 import type { PictureUploadTransport } from '../src/platform/picture_upload';
 import { PictureUnreadable } from '../src/platform/picture_upload';
@@ -103,4 +108,34 @@ export function cardRecord(change: Partial<CardEntity> = {}): CardEntity {
     supportsCurrency: 'USD',
     ...change,
   };
+}
+
+/** A picker that picks nothing and an overlay that shows nothing. */
+export const devices: SellDevices = {
+  pickFromGallery: async () => [],
+  requestCameraPermission: async () => true,
+  takePhoto: async () => null,
+  showPicture: () => undefined,
+  dismissProgress: () => undefined,
+};
+
+/**
+ * A sell form for a price of the platform's demo data, as the sell screen sets it up, for the
+ * logged-in demo seller (whose contacts are bound), with the agreement accepted.
+ */
+export async function sellForm(
+  platformUrl: string,
+  find: (price: CardPriceEntity) => boolean,
+  transport: PictureUploadTransport = nodePictureTransport,
+) {
+  const { model: common, api } = await sellerCommonModel(platformUrl);
+  await common.getPriceList();
+  const price = common.priceList.find(find)!;
+  const model = new ProductDetailModel(common, devices, new FileStorage(api, transport));
+  model.setDetailPrice(price);
+  model.setDetailCardType(
+    cardRecord({ id: price.productTypeId, name: price.productTypeName, supportsCurrency: 'US' }),
+  );
+  model.changeLook();
+  return { model, common };
 }

@@ -73,10 +73,10 @@ test('a range price: entry 120 and quantity 2 post 120 as the face value of each
   await expect(page.getByRole('button', { name: 'REST', exact: true })).toBeVisible();
   await sell.chooseQuantity(2);
   await sell.field('Specific denomination').fill('120');
+  // Both cards count: 2 × 120 × ¥6.80.
+  await expect(sell.amount('1632.00¥')).toBeVisible();
   await sell.addPictures(pictures.slice(0, 2));
   await expect(page.getByRole('button', { name: 'Picture 2', exact: true })).toBeVisible();
-  // The amount follows the entry at the model's next redraw (here: the pictures added).
-  await expect(sell.amount('816.00¥')).toBeVisible();
   await sell.sellAndConfirm();
   await expect(page.getByRole('heading', { name: 'Order Detail' })).toBeVisible({ timeout: 15000 });
 
@@ -150,11 +150,11 @@ test('three Credit codes: the prefix warning shows but each is added; the second
   for (const [n, code] of codes.entries()) {
     await expect(sell.addedCard(`Code:${code}  Cvv:12${n}`)).toBeVisible();
   }
-  await expect(sell.amount('1350.00')).toBeVisible();
+  await expect(sell.amount('1350.00¥')).toBeVisible();
 
   await sell.deleteCard(2).click();
   await expect(sell.addedCard(`Code:${codes[1]}  Cvv:121`)).toHaveCount(0);
-  await expect(sell.amount('900.00')).toBeVisible();
+  await expect(sell.amount('900.00¥')).toBeVisible();
   await sell.sellAndConfirm();
   await expect(page.getByRole('heading', { name: 'Order Detail' })).toBeVisible({ timeout: 15000 });
 
@@ -202,9 +202,9 @@ const creditCases: AddCase[] = [
     says: 'Minimum 8 digits of card number',
   },
   {
-    what: 'spaces in the number',
+    what: 'spaces in the number, taken as typed',
     card: { ...goodCredit, code: '3782 1234 5678', Each: '50' },
-    says: 'The card number cannot contain spaces',
+    says: 'added',
   },
   {
     what: '200 characters',
@@ -227,7 +227,16 @@ const creditCases: AddCase[] = [
     says: 'This card has expired',
   },
   { what: 'the lowest denomination', card: { ...goodCredit, Each: '50' }, says: 'added' },
-  { what: 'the highest denomination', card: { ...goodCredit, Each: '500' }, says: 'added' },
+  {
+    what: 'the same code again',
+    card: { ...goodCredit, Each: '50' },
+    says: 'This card code has already been added',
+  },
+  {
+    what: 'the highest denomination',
+    card: { ...goodCredit, code: '37821234567891', Each: '500' },
+    says: 'added',
+  },
 ];
 
 const addTables: { label: string; cases: AddCase[] }[] = [

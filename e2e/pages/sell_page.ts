@@ -42,10 +42,21 @@ export class SellPage {
     await this.page.getByRole('button', { name: 'Agree', exact: true }).click();
   }
 
-  /** SELL, then "sure" on "Sure to sell?". */
-  async sellAndConfirm() {
+  /** "Sure to sell?" while it is open. */
+  get confirmation() {
+    return this.page.getByRole('alertdialog').filter({ hasText: 'Sure to sell?' });
+  }
+
+  /** The spinner held while a sale is filed. */
+  get filing() {
+    return this.page.getByRole('dialog', { name: 'Loading' });
+  }
+
+  /** SELL, then "sure" on "Sure to sell?", which names the sale as `names` says when given. */
+  async sellAndConfirm(names: string[] = []) {
     await this.sell.click();
     await expect(this.page.getByText('Sure to sell?', { exact: true })).toBeVisible();
+    for (const line of names) await expect(this.confirmation).toContainText(line);
     await this.page.getByRole('button', { name: 'sure', exact: true }).click();
   }
 }

@@ -8,12 +8,13 @@ import {
   LoginPageConfig,
   NoLoginHomePageConfig,
   OrderDetailPageConfig,
+  ProductPageConfig,
   RegisterPageConfig,
   VerificationConfig,
 } from './app_view_configuration';
 import { BrennixRouteInformationParser } from './brennix_route_information_parser';
 import { BrennixRouterDelegate, type NavigationSource } from './brennix_router_delegate';
-import { PageAction, type PageConfiguration, type Pages, PageState } from './page_action';
+import { PageAction, type PageConfiguration, Pages, PageState } from './page_action';
 
 class FakeCommonModel extends ChangeNotifier implements NavigationSource {
   private _action = new PageAction();
@@ -73,6 +74,29 @@ describe('BrennixRouterDelegate', () => {
     request(PageState.addPage, top);
     request(PageState.replace, LoginPageConfig);
     expect(names()).toEqual(expected);
+  });
+
+  test('a replace aimed at one kind of page leaves any other page on top alone', () => {
+    const { common, delegate, request, names } = setup([HomePageConfig]);
+    request(PageState.addPage, ProductPageConfig, 'sell');
+    expect(names()).toEqual(['Home', 'Product']);
+    const detail = (name: string) =>
+      new PageAction(
+        PageState.replace,
+        OrderDetailPageConfig,
+        React.createElement('View', { name }),
+        null,
+        Pages.Product,
+      );
+    common.currentAction = detail('order 1');
+    expect(names()).toEqual(['Home', 'order_detail']);
+    // A second sale answered late: the order detail now on top stays, and back goes home.
+    common.currentAction = detail('order 2');
+    expect(delegate.pages[1].child.props).toEqual({ name: 'order 1' });
+    // A sale answered after its screen was left replaces nothing: the home page stays.
+    request(PageState.pop);
+    common.currentAction = detail('order 3');
+    expect(names()).toEqual(['Home']);
   });
 
   test('the same kind is never stacked on itself, even for pages that carry their view', () => {

@@ -82,6 +82,8 @@ export class BrennixRouterDelegate extends ChangeNotifier {
         break;
       case PageState.replace:
         if (!action.page) return;
+        // A late answer (a sale filed after its screen was left) must not replace another page.
+        if (action.replaces && this._top()?.arguments.uiPage !== action.replaces) return;
         this._setPageAction(action);
         this.replace(action.page);
         break;

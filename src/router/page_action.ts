@@ -48,5 +48,7 @@ export class PageAction {
     readonly page: PageConfiguration | null = null,
     readonly view: React.ReactElement | null = null,
     readonly pages: PageConfiguration[] | null = null,
+    /** For `replace`: the kind of page to replace; another page on top is left alone. */
+    readonly replaces: Pages | null = null,
   ) {}
 }

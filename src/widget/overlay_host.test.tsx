@@ -57,6 +57,17 @@ describe('OverlayHost', () => {
     expect(modalStack.closeTop()).toBe(false);
   });
 
+  test('a spinner held until done: back and a tap outside leave it, and take the back action', () => {
+    renderApp();
+    act(() => ProgressDialog.showProgress(true));
+    back();
+    expect(modalStack.closeTop()).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+    expect(ProgressDialog.isShowing).toBe(true);
+    act(() => ProgressDialog.dismiss());
+    expect(modalStack.size).toBe(0);
+  });
+
   test('only the top dialog is exposed: the page and the dialogs under it are hidden', async () => {
     renderApp();
     confirm('Logout');

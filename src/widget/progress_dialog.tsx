@@ -14,7 +14,11 @@ export const ProgressDialog = {
     return _isShowing;
   },
 
-  showProgress(): void {
+  /**
+   * `holdUntilDone`: back, Escape and taps outside do nothing until `dismiss`, for a call whose
+   * screen must stay until it ends (a sale being filed).
+   */
+  showProgress(holdUntilDone = false): void {
     if (_isShowing) return;
     _isShowing = true;
     _overlayId = overlays.push({
@@ -22,7 +26,7 @@ export const ProgressDialog = {
       label: 'Loading',
       render: () => <WaveSpinner color={AppColorConfig.appMainColor} size={50} />,
       // A tap outside or back closes the spinner; the call that showed it goes on.
-      onBarrierTap: () => ProgressDialog.dismiss(),
+      onBarrierTap: holdUntilDone ? undefined : () => ProgressDialog.dismiss(),
     });
   },
 

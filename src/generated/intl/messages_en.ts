@@ -130,6 +130,15 @@ export const messagesEn = {
   withdrawDetailDesc: 'description',
   withdrawDetailRefusal: 'refusal reason',
   withdrawCancelUnconfirmed: 'We could not confirm the cancellation; check Withdrawal records',
+  // The sell screen's money and guards.
+  sellDetailQuantityZero: 'Please choose the quantity sold',
+  sellDetailCodeAdded: 'This card code has already been added',
+  sellDetailReceiptFailed: 'Receipt {n} failed to upload, please try again',
+  sellDetailTimedOut: 'We could not confirm the sale; check your orders',
+  sellDetailPriceChanged: 'The price changed from {from} to {to}',
+  sellDetailConfirmQuantity: 'Quantity: {n}',
+  sellDetailConfirmCodes: 'Number of codes: {n}',
+  sellDetailConfirmTotal: 'Total: {total}',
 } as const;
 
 export type MessageKey = keyof typeof messagesEn;

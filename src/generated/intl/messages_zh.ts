@@ -130,4 +130,13 @@ export const messagesZh: Partial<Record<MessageKey, string>> = {
   withdrawDetailDesc: '描述',
   withdrawDetailRefusal: '拒绝原因',
   withdrawCancelUnconfirmed: '无法确认提现是否已取消，请查看提现记录',
+  // The sell screen's money and guards.
+  sellDetailQuantityZero: '请选择出售数量',
+  sellDetailCodeAdded: '该卡号已添加',
+  sellDetailReceiptFailed: '凭证 {n} 上传失败，请重试',
+  sellDetailTimedOut: '无法确认本次出售，请查看您的订单',
+  sellDetailPriceChanged: '价格已从 {from} 变为 {to}',
+  sellDetailConfirmQuantity: '数量：{n}',
+  sellDetailConfirmCodes: '卡号数量：{n}',
+  sellDetailConfirmTotal: '总计：{total}',
 };

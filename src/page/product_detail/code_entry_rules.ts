@@ -1,7 +1,7 @@
 import type { CardPriceEntity } from '../../entity/card_price_entity';
 import { S } from '../../generated/l10n';
 
-import { priceIsOnly, readDenomination } from './sell_rules';
+import { inRange, priceIsOnly, readDenomination } from './sell_rules';
 
 export type CodeInputs = {
   code: string;
@@ -28,13 +28,15 @@ export function takesCodes(codeType: string | null): boolean {
 
 /**
  * ADD's checks in their order: the card to add, or the message that refuses it (null: refused
- * without a word, for an "Each" that is not a number).
+ * without a word, for an "Each" that is not a number). `added` are the codes already in the list:
+ * the same card sold twice is refused at once rather than by the platform later.
  */
 export function checkCodeCard(
   codeType: string | null,
   price: CardPriceEntity,
   inputs: CodeInputs,
   now: Date = new Date(),
+  added: readonly string[] = [],
 ): { card: CodeCardFields } | { refusal: string | null } {
   const s = S.of();
   const filled = (text: string) => text.trim() !== '';
@@ -53,18 +55,18 @@ export function checkCodeCard(
     if (!filled(inputs.each)) return { refusal: s.sellDetailCardEactWrong };
     const each = readDenomination(inputs.each);
     if (each === null) return { refusal: null };
-    if (each > price.maxProduct || each < price.product) {
-      return { refusal: 'Denomination out of range' };
-    }
-    product = each;
+    if (!inRange(price, each)) return { refusal: 'Denomination out of range' };
+    product = each / 100;
   }
   if (inputs.code.length < 8) return { refusal: 'Minimum 8 digits of card number' };
   const credit = codeType === 'Credit';
   const bad = badInput(inputs, credit, now);
   if (bad) return { refusal: bad };
+  const code = inputs.code.trim();
+  if (added.includes(code)) return { refusal: s.sellDetailCodeAdded };
   return {
     card: {
-      code: inputs.code.trim(),
+      code,
       pin: codeType === 'Pin' ? inputs.pin.trim() : '',
       cvv: credit ? inputs.cvv.trim() : '',
       expireMonth: credit ? inputs.month.trim() : '',
@@ -79,8 +81,8 @@ const MAX_PIN = 64;
 
 /** What the platform would refuse later, told now while the seller still has the card at hand. */
 function badInput(inputs: CodeInputs, credit: boolean, now: Date): string | null {
+  // Inner spaces are part of some codes as printed: the code goes as typed, only trimmed.
   const code = inputs.code.trim();
-  if (/\s/.test(code)) return 'The card number cannot contain spaces';
   if (code.length > MAX_CODE) return `The card number can have at most ${MAX_CODE} characters`;
   if (inputs.pin.trim().length > MAX_PIN) return `The PIN can have at most ${MAX_PIN} characters`;
   if (!credit) return null;

@@ -1,53 +1,49 @@
-import type React from 'react';
-
 import { BaseModel } from '../../business_design/base_model';
 import type { CommonModel } from '../../common_model';
 import type { CardEntity } from '../../entity/card_entity';
 import type { CardPriceEntity } from '../../entity/card_price_entity';
 import { ProtocolEntity } from '../../entity/protocol_entity';
-import { SellOrderEntity } from '../../entity/sell_order_entity';
 import { S } from '../../generated/l10n';
 import { FileStorage } from '../../net/file_storage';
-import type { CallResult } from '../../net/platform_api';
 import type { PickedPicture } from '../../platform/picked_picture';
-import { OrderDetailPageConfig, ProfilePageConfig } from '../../router/app_view_configuration';
-import { PageAction, PageState } from '../../router/page_action';
 import { ToastUtil } from '../../util/toast_util';
 
 import {
   CODE,
+  orderTotal,
   PHYSICAL_CARD,
   PREFIX_ERROR,
-  denominationText,
   prefixMatches,
   priceIsOnly,
-  readDenomination,
+  priceText,
+  yuanText,
 } from './sell_rules';
+import {
+  type SellForm,
+  type SellPrompts,
+  SellSubmission,
+  type SubmissionCommonModel,
+  type UploadOverlay,
+} from './sell_submission';
 import { UploadCodeCardModel } from './upload_code_card_model';
 
-export const CREATE_BILL_PATH = '/service-card-stock/api/stock/MemberStockInBill/create';
-export const CREATE_CODE_BILL_PATH = '/service-card-stock/api/stock/MemberStockInBill/createByCode';
+export {
+  CREATE_BILL_PATH,
+  CREATE_CODE_BILL_PATH,
+  type SellPrompts,
+  SellSubmission,
+} from './sell_submission';
+
 export const AGREEMENT_PATH = '/api/m/productType/agreement/Sale/';
 
-export type ProductDetailCommonModel = Pick<CommonModel, 'api' | 'currentAction' | 'userEntity'>;
-
-/** What SELL asks the screen for: a confirmation dialog, the shake, the spinner. */
-export type SellPrompts = {
-  confirm: (title: string) => Promise<boolean>;
-  shakeAdd: () => void;
-  showProgress: () => void;
-  dismissProgress: () => void;
-  /** The order detail's element, built by the view. */
-  orderDetail: (orderId: string) => React.ReactElement;
-};
+export type ProductDetailCommonModel = SubmissionCommonModel &
+  Pick<CommonModel, 'priceList' | 'addListener' | 'removeListener'>;
 
 /** The picker and the upload overlay, handed in by the view (and by tests). */
-export type SellDevices = {
+export type SellDevices = UploadOverlay & {
   pickFromGallery: () => Promise<PickedPicture[]>;
   requestCameraPermission: () => Promise<boolean>;
   takePhoto: () => Promise<PickedPicture | null>;
-  showPicture: (index: number, sent: number, total: number) => void;
-  dismissProgress: () => void;
 };
 
 /** The same picked file: one path, or on the web the same file picked again. */
@@ -68,12 +64,22 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** The state of one sell order being composed, and its submission. */
-export class ProductDetailModel extends BaseModel {
+function samePrice(a: CardPriceEntity, b: CardPriceEntity): boolean {
+  return (Object.keys(a) as (keyof CardPriceEntity)[]).every((key) => a[key] === b[key]);
+}
+
+/**
+ * The state of one sell order being composed. Its submission (uploads and the order) is a
+ * `SellSubmission`, reached through the same names.
+ */
+export class ProductDetailModel extends BaseModel implements SellForm {
   cardEntity: CardEntity | null = null;
   submitting = false;
   agreed = false;
   priceEntity: CardPriceEntity | null = null;
+  /** The price per unit of face value when the seller opened the screen. */
+  openedPrice: number | null = null;
+  priceGone = false;
   upCardTypes: string[] = [];
   quantity = 0;
   totalProduct = 0;
@@ -82,13 +88,10 @@ export class ProductDetailModel extends BaseModel {
   codeError: string | null = null;
   itemName = '';
   upCardType = '';
-  uploadedNames: string[] = [];
-  /** The pictures, counted from 0, that did not upload in the last submission. */
-  failedUploads: number[] = [];
 
-  private readonly _files: FileStorage;
-  private _totalProductText = '';
-  private _selling = false;
+  readonly submission: SellSubmission;
+  private _following: { priceId: string; list: CardPriceEntity[]; onGone: () => void } | null =
+    null;
 
   constructor(
     private readonly commonModel: ProductDetailCommonModel,
@@ -96,14 +99,56 @@ export class ProductDetailModel extends BaseModel {
     files?: FileStorage,
   ) {
     super();
-    this._files = files ?? new FileStorage(commonModel.api);
+    this.submission = new SellSubmission(
+      this,
+      commonModel,
+      files ?? new FileStorage(commonModel.api),
+      devices,
+    );
   }
 
   setDetailPrice(price: CardPriceEntity): void {
     this.priceEntity = price;
+    this.openedPrice ??= price.price;
+    this.upCardTypes = [];
     if (price.cardType == null) this.upCardTypes.push(PHYSICAL_CARD, CODE);
     else this.upCardType = price.cardType;
     this.notifyListeners();
+  }
+
+  /**
+   * Keeps the price in step with the shared price list, which every price event reloads: a
+   * changed record is taken at once; a record gone from the list calls `onGone`. Reloads that leave
+   * this record as it was change nothing.
+   */
+  followPrices(priceId: string, onGone: () => void): void {
+    this._following = { priceId, list: this.commonModel.priceList, onGone };
+    this.commonModel.addListener(this._onSharedState);
+  }
+
+  private readonly _onSharedState = (): void => {
+    const following = this._following;
+    if (!following || this.disposed || following.list === this.commonModel.priceList) return;
+    following.list = this.commonModel.priceList;
+    const record = following.list.find((price) => price.id === following.priceId);
+    if (!record) {
+      this.priceGone = true;
+      this._stopFollowing();
+      this.submission.whenNotFiling(following.onGone);
+      return;
+    }
+    if (this.priceEntity && samePrice(record, this.priceEntity)) return;
+    this.setDetailPrice(record);
+  };
+
+  private _stopFollowing(): void {
+    this._following = null;
+    this.commonModel.removeListener(this._onSharedState);
+  }
+
+  override dispose(): void {
+    this._stopFollowing();
+    super.dispose();
   }
 
   setDetailCardType(card: CardEntity): void {
@@ -132,6 +177,11 @@ export class ProductDetailModel extends BaseModel {
   }
 
   changeQuantity(): void {
+    this.notifyListeners();
+  }
+
+  /** The denomination entry changed: the total follows every keystroke. */
+  changeDenomination(): void {
     this.notifyListeners();
   }
 
@@ -202,16 +252,6 @@ export class ProductDetailModel extends BaseModel {
     this.notifyListeners();
   }
 
-  /** Uploads picture `index`: its object name, or null when it did not upload. */
-  async getImagesUrls(index: number): Promise<string | null> {
-    const picture = this.images[index];
-    const name = await this._files.uploadPicture(picture, (sent, total) =>
-      this.devices.showPicture(index, sent, total),
-    );
-    if (name === null) this.submitOver();
-    return name;
-  }
-
   async firstLoadHtml(): Promise<string | null> {
     if (!this.cardEntity) return null;
     const result = await this.commonModel.api.get(
@@ -222,172 +262,68 @@ export class ProductDetailModel extends BaseModel {
     return result.kind === 'data' ? result.data.content : null;
   }
 
-  /**
-   * Every picture, one after the other. A picture that cannot be read, or a grant that cannot be
-   * read, ends the submission there; any other failure is noted and the rest still go.
-   */
-  private async _uploadAll(): Promise<boolean> {
-    this.uploadedNames = [];
-    this.failedUploads = [];
-    try {
-      for (let index = 0; index < this.images.length; index++) {
-        let name: string | null;
-        try {
-          name = await this.getImagesUrls(index);
-        } catch {
-          this.failedUploads.push(index);
-          return false;
-        }
-        if (name === null) this.failedUploads.push(index);
-        else this.uploadedNames.push(name);
-      }
-      return true;
-    } finally {
-      this.devices.dismissProgress();
-    }
-  }
-
-  private _tellFailedUploads(): void {
-    const numbers = this.failedUploads.map((index) => index + 1).join(', ');
-    ToastUtil.commonToast(S.of().sellDetailPictureFailed.replace('{n}', numbers));
-  }
-
-  /** A photo order: every picture must upload before the order is posted. */
-  async upSell(entry: string): Promise<string | null> {
-    this.totalProduct = readDenomination(entry) ?? 0;
-    this._totalProductText = denominationText(this.totalProduct, entry.trim().includes('.'));
-    const completed = await this._uploadAll();
-    if (!completed || this.failedUploads.length > 0) {
-      if (this.uploadedNames.length === 0 && this.failedUploads.length === 0) {
-        ToastUtil.commonToast('Server wrong');
-      } else {
-        this._tellFailedUploads();
-      }
-      return null;
-    }
-    return this.createBill();
-  }
-
-  async createBill(): Promise<string | null> {
-    const images = this.uploadedNames.join(',');
-    if (images === '') {
-      this.submitOver();
-      ToastUtil.commonToast('Server wrong');
-      return null;
-    }
-    const price = this.priceEntity!;
-    return this._post(CREATE_BILL_PATH, {
-      totalProduct: this.priceIsOnly() ? String(price.product) : this._totalProductText,
-      images,
-      productTypeId: price.productTypeId,
+  /** The order's total in hundredths of a yuan, `entry` being the denomination entry as typed. */
+  total(entry: string): number {
+    return orderTotal({
+      price: this.priceEntity,
+      form: this.upCardType,
       quantity: this.quantity,
-      itemName: this.itemName,
+      entry,
+      codeProducts: this.codeCards.map((card) => card.product),
     });
   }
 
-  async createCodeBill(): Promise<string | null> {
-    this.submitIng();
-    try {
-      const completed = await this._uploadAll();
-      if (!completed) {
-        this._tellFailedUploads();
-        return null;
-      }
-      const images = this.uploadedNames.join(',');
-      return await this._post(CREATE_CODE_BILL_PATH, {
-        productTypeId: this.cardEntity?.id ?? '',
-        itemName: this.itemName,
-        images,
-        hasReceipt: images !== '',
-        items: this.codeCards.map((card) => card.toJson()),
-      });
-    } finally {
-      this.submitOver();
+  /** What "Sure to sell?" names: the card, how many, the total, and a price that changed. */
+  summary(entry: string): string {
+    const s = S.of();
+    const what = [this.cardEntity?.name ?? '', this.itemName, this.upCardType].filter(Boolean);
+    const count = this.isCodeOrder
+      ? s.sellDetailConfirmCodes.replace('{n}', String(this.codeCards.length))
+      : s.sellDetailConfirmQuantity.replace('{n}', String(this.quantity));
+    const lines = [
+      what.join(', '),
+      count,
+      s.sellDetailConfirmTotal.replace('{total}', yuanText(this.total(entry))),
+    ];
+    const now = this.priceEntity?.price;
+    if (now !== undefined && this.openedPrice !== null && now !== this.openedPrice) {
+      lines.push(
+        s.sellDetailPriceChanged
+          .replace('{from}', priceText(this.openedPrice))
+          .replace('{to}', priceText(now)),
+      );
     }
+    return lines.join('\n');
   }
 
-  private async _post(path: string, data: Record<string, unknown>): Promise<string | null> {
-    let result: CallResult<SellOrderEntity>;
-    try {
-      result = await this.commonModel.api.post(path, SellOrderEntity.fromJson, { data });
-    } catch {
-      // The order may exist, but its answer cannot be read: the order list will show it.
-      ToastUtil.commonToast('Server wrong');
-      return null;
-    }
-    if (result.kind === 'noAnswer') {
-      this.submitOver();
-      ToastUtil.commonToast(S.of().networkErrorTip);
-      return null;
-    }
-    return result.kind === 'data' ? result.data.id : null;
+  // The submission's names, as the sell screen and its tests know them.
+
+  get uploadedNames(): string[] {
+    return this.submission.uploadedNames;
   }
 
-  /**
-   * SELL: the checks in their order, then the one submission; taps while it runs are ignored.
-   * `entry` is the denomination entry as typed.
-   */
-  async sell(entry: string, prompts: SellPrompts): Promise<void> {
-    if (this._selling) return;
-    this._selling = true;
-    try {
-      await this._sell(entry, prompts);
-    } finally {
-      this._selling = false;
-    }
+  get failedUploads(): number[] {
+    return this.submission.failedUploads;
   }
 
-  private async _sell(entry: string, prompts: SellPrompts): Promise<void> {
-    const member = this.commonModel.userEntity?.member;
-    if (!member?.wechat && !member?.telegram) {
-      if (await prompts.confirm('Please fill in the contact information')) {
-        this.commonModel.currentAction = new PageAction(PageState.addPage, ProfilePageConfig);
-      }
-      return;
-    }
-    if (this.isCodeOrder && this.codeCards.length === 0) {
-      prompts.shakeAdd();
-      ToastUtil.commonToast('Please add a gift card');
-      return;
-    }
-    if (!this.agreed) {
-      ToastUtil.commonToast(S.of().sellDetailProtocolLook);
-      return;
-    }
-    const price = this.priceEntity;
-    if (this.isPhotoOrder && price && !priceIsOnly(price)) {
-      const denomination = readDenomination(entry);
-      if (
-        denomination === null ||
-        denomination < price.product ||
-        denomination > price.maxProduct
-      ) {
-        ToastUtil.commonToast(
-          S.of()
-            .sellDetailRangeTip.replace('{min}', String(price.product))
-            .replace('{max}', String(price.maxProduct)),
-        );
-        return;
-      }
-    }
-    if (!(await prompts.confirm(S.of().sellDetailDialogContent))) return;
-    if (!this.isPhotoOrder && !this.isCodeOrder) {
-      ToastUtil.commonToast(S.of().sellDetailChooseCardType);
-      return;
-    }
-    prompts.showProgress();
-    let orderId: string | null;
-    try {
-      orderId = this.isPhotoOrder ? await this.upSell(entry) : await this.createCodeBill();
-    } finally {
-      prompts.dismissProgress();
-    }
-    if (orderId === null) return;
-    this.commonModel.currentAction = new PageAction(
-      PageState.replace,
-      OrderDetailPageConfig,
-      prompts.orderDetail(orderId),
-    );
+  getImagesUrls(index: number): Promise<string | null> {
+    return this.submission.getImagesUrls(index);
+  }
+
+  upSell(entry: string): Promise<string | null> {
+    return this.submission.upSell(entry);
+  }
+
+  createBill(): Promise<string | null> {
+    return this.submission.createBill();
+  }
+
+  createCodeBill(): Promise<string | null> {
+    return this.submission.createCodeBill();
+  }
+
+  sell(entry: string, prompts: SellPrompts): Promise<void> {
+    return this.submission.sell(entry, prompts);
   }
 
   submitIng(): void {

@@ -52,7 +52,14 @@ import {
 } from './components/sell_parts';
 import { pickPictureSource, pickQuantity } from './components/sell_sheets';
 import { ProductDetailModel, type SellDevices, type SellPrompts } from './product_detail_model';
-import { CODE, countryOptions, orderAmount, PHYSICAL_CARD, priceIsOnly } from './sell_rules';
+import {
+  CODE,
+  countryOptions,
+  PHYSICAL_CARD,
+  priceIsOnly,
+  priceText,
+  yuanText,
+} from './sell_rules';
 
 const FIRST_PROTOCOL = 'FirstProtocol';
 
@@ -93,24 +100,29 @@ export function ProductDetailView({
   const [shake] = useState(() => new ShakeAnimationController());
 
   const prompts: SellPrompts = {
-    confirm: async (title) => (await CustomDialog.showDialogC(title)) === true,
+    confirm: async (title, content) => (await CustomDialog.showDialogC(title, content)) === true,
     shakeAdd: () => (shake.isShaking ? shake.stop() : shake.start()),
-    showProgress: ProgressDialog.showProgress,
-    dismissProgress: ProgressDialog.dismiss,
+    showProgress: () => ProgressDialog.showProgress(true),
+    dismissProgress: () => ProgressDialog.dismiss(),
     orderDetail: (orderId) => <OrderDetailView orderId={orderId} />,
   };
 
   const ready = (model: ProductDetailModel) => {
     const price = commonModel.priceList.find((record) => record.id === priceId);
     const card = CardImageList.AllCardCurrency.find((type) => type.id === productTypeId);
-    if (!price || !card) {
-      // The price changed between the list and this screen: nothing here can be sold.
+    // The price went between the list and this screen, or while it is open: nothing here can be
+    // sold at it.
+    const wrong = () => {
       ToastUtil.commonToast('this gift card is wrong');
       act(commonModel, new PageAction(PageState.pop));
+    };
+    if (!price || !card) {
+      wrong();
       return;
     }
     model.setDetailPrice(price);
     model.setDetailCardType(card);
+    model.followPrices(priceId, wrong);
     detached(
       preferences.getString(FIRST_PROTOCOL).then(async (seen) => {
         if (seen !== null) return;
@@ -130,7 +142,13 @@ export function ProductDetailView({
       year: inputs.year.text,
       each: inputs.each.text,
     };
-    const checked = checkCodeCard(model.cardEntity?.codeType ?? null, model.priceEntity, values);
+    const checked = checkCodeCard(
+      model.cardEntity?.codeType ?? null,
+      model.priceEntity,
+      values,
+      new Date(),
+      model.codeCards.map((card) => card.code),
+    );
     if ('refusal' in checked) {
       if (checked.refusal) ToastUtil.commonToast(checked.refusal);
       return;
@@ -184,9 +202,7 @@ export function ProductDetailView({
             <Image source={CardImageList.picture(top)} style={styles.top} resizeMode="cover" />
             {card && card.supportsCurrency !== '' ? (
               <Text style={[sellStyles.pad, styles.price]}>
-                <Text
-                  style={styles.priceValue}
-                >{`¥${price ? (price.price / 100).toFixed(2) : '0'}`}</Text>
+                <Text style={styles.priceValue}>{price ? priceText(price.price) : '¥0'}</Text>
                 {`   ${S.of().sellDetailDenomination}:${
                   price ? (range ? `${price.product}-${price.maxProduct}` : price.product) : 0
                 }`}
@@ -241,7 +257,12 @@ export function ProductDetailView({
                   <Text style={sellStyles.rowValue}>{`${model.quantity}  ›`}</Text>
                 </Pressable>
                 <Tip text="number of gift cards sold" />
-                {range ? <DenominationRow controller={inputs.each} /> : null}
+                {range ? (
+                  <DenominationRow
+                    controller={inputs.each}
+                    onChange={() => model.changeDenomination()}
+                  />
+                ) : null}
                 <SectionTitle title={S.of().sellDetailSelectPicture} required />
                 <View style={styles.gap}>{grid}</View>
               </>
@@ -284,13 +305,7 @@ export function ProductDetailView({
           </View>
         </ScrollView>
         <BottomBar
-          amount={orderAmount({
-            price,
-            form: model.upCardType,
-            quantity: model.quantity,
-            entry: inputs.each.text,
-            codeProducts: model.codeCards.map((entry) => entry.product),
-          })}
+          amount={yuanText(model.total(inputs.each.text))}
           loading={model.submitting}
           onSell={() => {
             Keyboard.dismiss();
@@ -310,7 +325,13 @@ export function ProductDetailView({
   );
 }
 
-function DenominationRow({ controller }: { controller: TextController }) {
+function DenominationRow({
+  controller,
+  onChange,
+}: {
+  controller: TextController;
+  onChange: () => void;
+}) {
   const [text, setText] = useState(controller.text);
   return (
     <View>
@@ -324,6 +345,7 @@ function DenominationRow({ controller }: { controller: TextController }) {
           onChangeText={(value) => {
             setText(value);
             controller.setText(value);
+            onChange();
           }}
           style={sellStyles.entry}
         />

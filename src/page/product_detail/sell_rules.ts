@@ -1,5 +1,6 @@
 import type { CardEntity } from '../../entity/card_entity';
 import type { CardPriceEntity } from '../../entity/card_price_entity';
+import { formatHundredths, parseHundredths, toHundredths } from '../../util/money';
 
 export const PHYSICAL_CARD = 'Physical Card';
 export const CODE = 'Code';
@@ -15,17 +16,27 @@ export function countryOptions(price: CardPriceEntity | null, card: CardEntity |
   return source === '' ? [] : source.split(',');
 }
 
-/** A denomination entry as a number: null when empty or not a plain decimal number. */
+/**
+ * A denomination entry in hundredths of a unit of face value: null when empty or no plain amount
+ * (letters, a sign, several points, more than two decimals).
+ */
 export function readDenomination(entry: string): number | null {
-  const text = entry.trim();
-  if (!/^\d+(\.\d+)?$/.test(text)) return null;
-  return Number(text);
+  return parseHundredths(entry.trim());
 }
 
-/** The denomination as the order's text: 50 stays 50; an entry with a point keeps it (120.0). */
-export function denominationText(value: number, withPoint: boolean): string {
-  if (!withPoint || !Number.isInteger(value)) return String(value);
-  return `${value}.0`;
+/** Whether a denomination (in hundredths) lies inside the price's range, both bounds included. */
+export function inRange(price: CardPriceEntity, hundredths: number): boolean {
+  return hundredths >= toHundredths(price.product) && hundredths <= toHundredths(price.maxProduct);
+}
+
+/**
+ * The denomination as the order's text: 50 stays 50, 12.5 stays 12.5; an entry typed with a point
+ * keeps it (120.0).
+ */
+export function denominationText(hundredths: number, withPoint: boolean): string {
+  if (hundredths % 100 !== 0) return formatHundredths(hundredths).replace(/0$/, '');
+  const whole = String(hundredths / 100);
+  return withPoint ? `${whole}.0` : whole;
 }
 
 /** Whether the card number begins with one of the "/"-separated prefixes; true without any. */
@@ -34,28 +45,56 @@ export function prefixMatches(prefixes: string, code: string): boolean {
   return prefixes.split('/').some((prefix) => code.startsWith(prefix));
 }
 
+/**
+ * What one card is worth, in hundredths of a yuan: `price` is hundredths per unit of face value,
+ * so a card of `denomination` (itself in hundredths) is price × denomination / 100, rounded to the
+ * nearest hundredth as the platform values it.
+ */
+export function cardValue(price: number, denomination: number): number {
+  return Math.floor((price * denomination + 50) / 100);
+}
+
 type AmountInput = {
   price: CardPriceEntity | null;
   form: string;
   quantity: number;
+  /** The denomination entry as typed (a range price's photo order). */
   entry: string;
+  /** Each code card's denomination, in units of face value. */
   codeProducts: readonly number[];
 };
 
-/** The bottom bar's amount. */
-export function orderAmount({ price, form, quantity, entry, codeProducts }: AmountInput): string {
-  if (!price) return '0';
-  const unit = price.price / 100;
+/**
+ * The order's total in hundredths of a yuan: what the platform will value it at. Every card
+ * counts, so a photo order is quantity × denomination × price / 100 whatever the price's range.
+ */
+export function orderTotal({ price, form, quantity, entry, codeProducts }: AmountInput): number {
+  if (!price) return 0;
   if (form === PHYSICAL_CARD) {
-    if (quantity === 0) return '0';
-    if (priceIsOnly(price)) return `${(quantity * unit * price.product).toFixed(2)}¥`;
-    const denomination = readDenomination(entry);
-    if (denomination === null) return '0';
-    return `${(denomination * unit).toFixed(2)}¥`;
+    const denomination = priceIsOnly(price) ? toHundredths(price.product) : readDenomination(entry);
+    if (denomination === null) return 0;
+    return quantity * cardValue(price.price, denomination);
   }
   if (form === CODE) {
-    if (codeProducts.length === 0) return '0';
-    return codeProducts.reduce((sum, product) => sum + unit * product, 0).toFixed(2);
+    return codeProducts.reduce(
+      (sum, product) => sum + cardValue(price.price, toHundredths(product)),
+      0,
+    );
   }
-  return '0';
+  return 0;
+}
+
+/** An amount in yuan as the sell screen shows it, with its unit: 163200 → "1632.00¥". */
+export function yuanText(hundredths: number): string {
+  return `${formatHundredths(hundredths)}¥`;
+}
+
+/** A price per unit of face value, with its unit: 555 → "¥5.55". */
+export function priceText(price: number): string {
+  return `¥${formatHundredths(price)}`;
+}
+
+/** The bottom bar's amount. */
+export function orderAmount(input: AmountInput): string {
+  return yuanText(orderTotal(input));
 }
