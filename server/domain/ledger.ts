@@ -1,9 +1,9 @@
 import type { Context } from '../context';
-import { Codes, fail, pageList } from '../http/envelope';
 
 import type { AccountType } from './members';
 import type { AccountLogRow, AccountRow } from './records';
 import { accountLogJson } from './records';
+import { Codes, fail, pageList } from './refusals';
 
 export interface Movement {
   memberId: string;

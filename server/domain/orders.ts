@@ -1,11 +1,11 @@
 import type { Context } from '../context';
-import { Codes, badRequest, fail, notFound, pageList } from '../http/envelope';
 import type { ObjectStore } from '../storage/object_store';
 
 import { getType, matchingPrice } from './catalogue';
 import { move } from './ledger';
 import type { BillLogRow, BillRow, ItemRow, ProductTypeRow, TicketMessageRow } from './records';
 import { billJson, billLogJson, itemJson, ticketMessageJson } from './records';
+import { Codes, badRequest, fail, notFound, pageList } from './refusals';
 
 export const orderStates = [
   'Created',

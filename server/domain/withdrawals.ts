@@ -1,12 +1,12 @@
 import { randomInt } from 'node:crypto';
 
 import type { Context } from '../context';
-import { Codes, badRequest, fail, notFound, pageList } from '../http/envelope';
 import type { ObjectStore } from '../storage/object_store';
 
 import { move, parseHundredths } from './ledger';
 import type { WithdrawRow } from './records';
 import { withdrawJson } from './records';
+import { Codes, badRequest, fail, notFound, pageList } from './refusals';
 
 export const paymentMethods = ['Bank', 'NGN', 'USDT'] as const;
 export type PaymentMethod = (typeof paymentMethods)[number];

@@ -18,6 +18,7 @@ import {
 } from '../domain/orders';
 import type { MemberRow } from '../domain/records';
 import { accountJson, memberJson } from '../domain/records';
+import { ApiError, notFound } from '../domain/refusals';
 import { revokeSessions } from '../domain/sessions';
 import {
   approveWithdrawal,
@@ -26,7 +27,7 @@ import {
   setRate,
   withdrawalsOfMember,
 } from '../domain/withdrawals';
-import { ApiError, notFound, ok } from '../http/envelope';
+import { ok } from '../http/envelope';
 import { isLoopback } from '../http/guards';
 import { id, parseInput } from '../http/validation';
 import { platformPictures } from '../seed/demo';

@@ -1,6 +1,6 @@
 import type { Context } from '../context';
 import { clearDatabase } from '../db/database';
-import { badRequest } from '../http/envelope';
+import { badRequest } from '../domain/refusals';
 import type { ObjectStore } from '../storage/object_store';
 
 import { seedCatalogue } from './catalogue';

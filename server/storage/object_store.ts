@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Readable } from 'node:stream';
 
 import type { Context } from '../context';
-import { Codes, badRequest, fail } from '../http/envelope';
+import { Codes, badRequest, fail } from '../domain/refusals';
 
 export const putTtlMs = 15 * 60 * 1000;
 export const getTtlMs = 60 * 60 * 1000;
