@@ -4,9 +4,10 @@ import type { Context } from '../context';
 import type { ObjectStore } from '../storage/object_store';
 
 import { move, parseHundredths } from './ledger';
+import { readPage } from './paging';
 import type { WithdrawRow } from './records';
 import { withdrawJson } from './records';
-import { Codes, badRequest, fail, notFound, pageList } from './refusals';
+import { Codes, badRequest, fail, notFound } from './refusals';
 
 export const paymentMethods = ['Bank', 'NGN', 'USDT'] as const;
 export type PaymentMethod = (typeof paymentMethods)[number];
@@ -159,17 +160,17 @@ export const withdrawDetail = (ctx: Context, memberId: string | undefined, id: s
   withdrawJson(withdrawOf(ctx, id, memberId));
 
 export function listWithdrawals(ctx: Context, memberId: string, pageNo: number, pageSize: number) {
-  const total = (
-    ctx.db.prepare('SELECT COUNT(*) AS n FROM withdraw WHERE member_id = ?').get(memberId) as {
-      n: number;
-    }
-  ).n;
-  const rows = ctx.db
-    .prepare(
-      'SELECT * FROM withdraw WHERE member_id = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?',
-    )
-    .all(memberId, pageSize, (pageNo - 1) * pageSize) as WithdrawRow[];
-  return pageList(rows.map(withdrawJson), pageNo, pageSize, total);
+  return readPage(ctx, {
+    list: 'withdrawals',
+    memberId,
+    table: 'withdraw',
+    where: 'member_id = ?',
+    args: [memberId],
+    countKeys: { notIn: [] },
+    pageNo,
+    pageSize,
+    toJson: withdrawJson,
+  });
 }
 
 function setStatus(ctx: Context, row: WithdrawRow, status: string, at: number) {

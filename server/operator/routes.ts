@@ -5,21 +5,19 @@ import type { Context } from '../context';
 import { currentCaptcha } from '../domain/codes';
 import { move } from '../domain/ledger';
 import { accountTypes, accountsOf, createMember } from '../domain/members';
-import {
-  addDisputeMessages,
-  approveOrder,
-  cardStates,
-  finishOrder,
-  orderDetail,
-  ordersOfMember,
-  processOrder,
-  rejectOrder,
-  setCardState,
-} from '../domain/orders';
+import { cardStates, orderDetail, ordersOfMember } from '../domain/orders';
 import type { MemberRow } from '../domain/records';
 import { accountJson, memberJson } from '../domain/records';
 import { ApiError, notFound } from '../domain/refusals';
 import { revokeSessions } from '../domain/sessions';
+import {
+  addDisputeMessages,
+  approveOrder,
+  finishOrder,
+  processOrder,
+  rejectOrder,
+  setCardState,
+} from '../domain/settlement';
 import {
   approveWithdrawal,
   finishWithdrawal,
