@@ -208,7 +208,31 @@ export function createCodeOrder(
       expire_year: codeType === 'Credit' ? card.expireYear : '',
     });
   });
-  return saveNewOrder(ctx, store, memberId, bill, items, order.images, at);
+  return saveNewOrder(ctx, store, memberId, bill, items, order.images, at, () =>
+    refuseCodesInOrders(ctx, memberId, order.items),
+  );
+}
+
+/**
+ * A card code is sold once: the same code twice in one order, or a code already on a card of
+ * the seller that was not refused (Invalid) and whose order was not cancelled, is a second
+ * device or a resend filing it again. A rejected order's unchecked cards are all refused.
+ */
+function refuseCodesInOrders(ctx: Context, memberId: string, cards: CodeCard[]) {
+  const inOrder = ctx.db.prepare(
+    `SELECT 1 FROM stock_bill_item WHERE member_id = ? AND code = ? AND bill_cancelled = 0
+       AND status != 'Invalid' LIMIT 1`,
+  );
+  const seen = new Set<string>();
+  cards.forEach((card, index) => {
+    if (seen.has(card.code) || inOrder.get(memberId, card.code)) {
+      fail(
+        Codes.cardCodeInOpenOrder,
+        `items.${index}: the card code ${card.code} is already in an order`,
+      );
+    }
+    seen.add(card.code);
+  });
 }
 
 /** Stores a new order with its cards, takes its pictures from the upload area, logs "Created". */
@@ -222,9 +246,11 @@ function saveNewOrder(
   items: ItemRow[],
   images: string[],
   at: number,
+  guard: () => void = () => {},
 ): BillRow {
   bill.total_amount = items.reduce((sum, i) => sum + i.total_amount, 0);
   ctx.db.transaction(() => {
+    guard();
     insertBill(ctx, bill);
     items.forEach((item) => insertItem(ctx, item));
     store.claim(ctx, memberId, images, bill.id);
