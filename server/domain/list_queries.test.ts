@@ -1,3 +1,7 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { defaultSettings } from '../config';
 import { silentEvents } from '../context';
 import type { Context } from '../context';
@@ -127,4 +131,50 @@ describe('pages stay right as the list changes under them', () => {
     check('a', 'Created', 4);
     check('b', '', 1);
   });
+});
+
+test('a database from before the counters gets them, and its cancelled cards stay hidden', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'migrate-'));
+  const file = path.join(dir, 'old.sqlite');
+  try {
+    const db = openDatabase(file);
+    const bill = db.prepare(
+      `INSERT INTO stock_bill (id, member_id, product_type_id, product_type_name, code_type,
+        card_type, item_name, images, quantity, status, create_time, update_time)
+       VALUES (?, 'm', 't', 'T', 'No', 'Code', 'US', '', 1, ?, ?, ?)`,
+    );
+    const card = db.prepare(
+      `INSERT INTO stock_bill_item (id, bill_id, member_id, product_type_id, platform, code_type,
+        card_type, code, price, product, total_amount, status, create_time, update_time)
+       VALUES (?, ?, 'm', 't', 'T', 'No', 'Code', ?, 600, 10, 6000, 'Normal', ?, ?)`,
+    );
+    ['Created', 'Cancel', 'Finish'].forEach((status, n) => {
+      bill.run(`b${n}`, status, n, n);
+      card.run(`c${n}`, `b${n}`, `CODE-${n}`, n, n);
+    });
+    // Back to the schema of an earlier version: no counters, no cancellation on the cards.
+    const triggers = db.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger'").all();
+    for (const { name } of triggers as { name: string }[]) db.exec(`DROP TRIGGER ${name}`);
+    db.exec(`
+      DROP TABLE list_count; DROP TABLE list_version;
+      DROP INDEX stock_bill_item_member_time; DROP INDEX stock_bill_item_member_status_time;
+      ALTER TABLE stock_bill_item DROP COLUMN bill_cancelled;`);
+    db.close();
+
+    const ctx = { ...recordingContext().ctx, db: openDatabase(file) };
+    try {
+      expect(listOrders(ctx, 'm', '', 1, 20)).toMatchObject({
+        items: [{ id: 'b2' }, { id: 'b0' }],
+        totalCount: 2,
+      });
+      expect(listItems(ctx, 'm', 'Normal', 1, 20)).toMatchObject({
+        items: [{ id: 'c2' }, { id: 'c0' }],
+        totalCount: 2,
+      });
+    } finally {
+      ctx.db.close();
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 });
