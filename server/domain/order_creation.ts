@@ -1,3 +1,4 @@
+/** A seller files a sell order: photos or card codes, checked against the buying prices. */
 import type { Context } from '../context';
 import type { ObjectStore } from '../storage/object_store';
 

@@ -1,3 +1,7 @@
+/**
+ * Sell orders and their cards as the seller reads them (lists, details, cancelling), with the
+ * states and the steps that creation and settlement share.
+ */
 import type { Context } from '../context';
 
 import { readPage } from './paging';

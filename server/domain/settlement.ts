@@ -1,3 +1,4 @@
+/** The platform's side: checking orders and cards, crediting what is settled, disputes. */
 import type { Context } from '../context';
 import type { ObjectStore } from '../storage/object_store';
 
