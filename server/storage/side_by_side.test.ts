@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -6,6 +7,8 @@ import { defaultSettings, settingsFromEnv, storageBeside } from '../config';
 import { send } from '../testing/api_client';
 import { spawnPlatform } from '../testing/platform_process';
 import { startTestPlatform } from '../testing/test_platform';
+
+import { holdStorage } from './object_store';
 
 let base: string;
 beforeEach(() => {
@@ -117,5 +120,22 @@ test('platform processes started with their own database files do not touch each
     expect(third).toMatch(/is in use by the platform of .*one\.sqlite \(process \d+\)/);
   } finally {
     await first.stop();
+  }
+});
+
+test('a folder whose holder died, or whose note is unreadable, is taken', () => {
+  const folder = path.join(base, 'left');
+  fs.mkdirSync(folder);
+  const note = path.join(folder, '.platform-owner.json');
+  const ended = spawnSync(process.execPath, ['-e', '']).pid;
+  for (const text of [JSON.stringify({ database: '/elsewhere/x.sqlite', pid: ended }), '{']) {
+    fs.writeFileSync(note, text);
+    const release = holdStorage(folder, '/here/y.sqlite');
+    expect(JSON.parse(fs.readFileSync(note, 'utf8'))).toEqual({
+      database: '/here/y.sqlite',
+      pid: process.pid,
+    });
+    release();
+    expect(fs.existsSync(note)).toBe(false);
   }
 });
