@@ -1,7 +1,8 @@
 /**
  * Figures for the performance budgets: initial JS of the web export, cold start in headless
  * Chromium against an empty Expo app, the home list with 2,000 prices, the records lists with 500
- * orders and the picture upload path. Printed and written to
+ * orders, the picture upload path and the platform's list pages with 10,000 records each.
+ * Printed and written to
  * bench/results/latest.json; nothing is asserted. Everything runs on 127.0.0.1.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -15,6 +16,7 @@ import { coldLoad, launch, logInDemoSeller, PRICE_TEXT, scrollToEnd } from './br
 import { initialJs, onDemandJs } from './bundle_size';
 import { app, emptyApp } from './exports';
 import { runListBench } from './lists';
+import { platformListLines, runPlatformListBench } from './lists_platform';
 import { printUploadFigures, runUploadBench } from './upload';
 
 const RUNS = 5;
@@ -77,6 +79,7 @@ async function main() {
     await platform.operator.reset('demo');
     const records = await runListBench(platform);
     const upload = await runUploadBench({ browser });
+    const platformLists = await runPlatformListBench();
 
     const results = {
       date: new Date().toISOString(),
@@ -117,6 +120,7 @@ async function main() {
         soldCardsReachedEnd: records.cards.reachedEnd,
       },
       upload,
+      platformLists,
       totalSeconds: Math.round((Date.now() - started) / 1000),
     };
 
@@ -175,6 +179,7 @@ async function main() {
     const out = path.join(__dirname, 'results');
     mkdirSync(out, { recursive: true });
     printUploadFigures(upload);
+    for (const line of platformListLines(platformLists)) console.log(line);
     writeFileSync(path.join(out, 'latest.json'), `${JSON.stringify(results, null, 2)}\n`);
     console.log(
       `written to ${path.relative(repoRoot, path.join(out, 'latest.json'))} (${results.totalSeconds} s)`,

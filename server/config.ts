@@ -5,7 +5,10 @@ export interface PlatformSettings {
   port: number;
   /** SQLite file, or ":memory:" for a database that lives only as long as the process. */
   databasePath: string;
-  /** Directory of stored objects; null keeps them in a temporary directory removed on close. */
+  /**
+   * Directory of stored objects; null keeps them in a temporary directory removed on close.
+   * Unless told, beside the database (`storageBeside`).
+   */
   storageDir: string | null;
   /** Built web app served from the same origin; skipped when the folder does not exist. */
   webRoot: string | null;
@@ -47,6 +50,20 @@ export const defaultSettings: PlatformSettings = {
   quiet: false,
 };
 
+/**
+ * Where a database's pictures are kept unless told: the default database's in `data/storage`,
+ * any other file's in a folder beside it named after it (`data/b.sqlite`: `data/b.storage`), so
+ * that platforms of different databases never share one; an in-memory one's in a temporary
+ * folder.
+ */
+export function storageBeside(database: string): string | null {
+  if (database === ':memory:') return null;
+  const file = path.resolve(database);
+  if (file === defaultSettings.databasePath) return defaultSettings.storageDir;
+  const { dir, name } = path.parse(file);
+  return path.join(dir, `${name}.storage`);
+}
+
 function num(value: string | undefined, fallback: number): number {
   if (value === undefined || value.trim() === '') return fallback;
   const n = Number(value);
@@ -66,7 +83,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): PlatformS
     host: text(env.PLATFORM_HOST) ?? d.host,
     port: num(env.PLATFORM_PORT, d.port),
     databasePath: database,
-    storageDir: storage ?? (database === ':memory:' ? null : d.storageDir),
+    storageDir: storage ?? storageBeside(database),
     webRoot: text(env.PLATFORM_WEB_ROOT) ?? d.webRoot,
     publicUrl: text(env.PLATFORM_PUBLIC_URL)?.replace(/\/+$/, '') ?? null,
     signingSecret: text(env.PLATFORM_SIGNING_SECRET) ?? null,

@@ -5,7 +5,7 @@
  *                              [--scenario demo] [--quiet]
  *   tsx server/main.ts <operator command> [--flag value ...]   (see `help`)
  */
-import { settingsFromEnv } from './config';
+import { settingsFromEnv, storageBeside } from './config';
 import { runOperatorCommand, operatorHelp } from './operator/cli';
 import { startPlatform } from './platform';
 
@@ -35,8 +35,8 @@ async function serve(flags: Flags) {
   if (str('host')) settings.host = str('host')!;
   if (str('db')) {
     settings.databasePath = str('db')!;
-    if (settings.databasePath === ':memory:' && !process.env.PLATFORM_STORAGE_DIR) {
-      settings.storageDir = null;
+    if (!process.env.PLATFORM_STORAGE_DIR?.trim()) {
+      settings.storageDir = storageBeside(settings.databasePath);
     }
   }
   if (str('scenario')) settings.scenario = str('scenario')!;

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { STATUS_CODES } from 'node:http';
@@ -9,13 +10,14 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 
 import type { PlatformSettings } from './config';
-import { defaultSettings } from './config';
+import { defaultSettings, storageBeside } from './config';
 import type { Context, EventSink } from './context';
 import { silentEvents } from './context';
+import type { Db } from './db/database';
 import { IdGenerator, isBusy, isEmpty, openDatabase } from './db/database';
+import { ApiError, Codes } from './domain/refusals';
 import type { EventBroker } from './events/broker';
 import { startBroker } from './events/broker';
-import { ApiError, Codes } from './http/envelope';
 import { webAppRoutes } from './http/web_app';
 import { operatorRoutes } from './operator/routes';
 import { bannerPng } from './pictures/pictures';
@@ -27,7 +29,7 @@ import { fileRoutes, storageRoutes } from './routes/files';
 import { openAuthRoutes } from './routes/openauth';
 import { banners } from './seed/catalogue';
 import { loadScenario } from './seed/scenarios';
-import { ObjectStore } from './storage/object_store';
+import { ObjectStore, holdStorage } from './storage/object_store';
 
 export interface PlatformOptions extends Partial<PlatformSettings> {
   /** Clock of the platform, for tests of expiry. */
@@ -76,16 +78,27 @@ function answerClientError(err: NodeJS.ErrnoException, socket: Socket) {
 export async function startPlatform(options: PlatformOptions = {}): Promise<Platform> {
   const { now = Date.now, log: logOption, ...overrides } = options;
   const settings: PlatformSettings = { ...defaultSettings, ...overrides };
+  if (overrides.storageDir === undefined) {
+    settings.storageDir = storageBeside(settings.databasePath);
+  }
   const log = logOption ?? (settings.quiet ? () => {} : (line: string) => console.log(line));
-  const db = openDatabase(settings.databasePath);
   const tempStorage = settings.storageDir
     ? null
     : fs.mkdtempSync(path.join(os.tmpdir(), 'zorvek-storage-'));
-  const store = new ObjectStore(
-    settings.storageDir ?? tempStorage!,
-    settings.signingSecret,
-    settings.uploadLimitBytes,
-  );
+  const storageDir = settings.storageDir ?? tempStorage!;
+  const database =
+    settings.databasePath === ':memory:'
+      ? `an in-memory database (${randomUUID()})`
+      : path.resolve(settings.databasePath);
+  const releaseStorage = holdStorage(storageDir, database);
+  let db: Db;
+  try {
+    db = openDatabase(settings.databasePath);
+  } catch (err) {
+    releaseStorage();
+    throw err;
+  }
+  const store = new ObjectStore(storageDir, settings.signingSecret, settings.uploadLimitBytes);
   const unfinished = store.removeUnfinished();
   if (unfinished > 0) log(`Removed ${unfinished} partial upload(s) left by an earlier stop`);
 
@@ -218,15 +231,24 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Plat
     reply.status(404).send({ code: Codes.notFound, message: 'no such address', data: null }),
   );
 
-  if (isEmpty(db) && settings.scenario !== 'empty') {
-    await loadScenario(ctx, store, settings.scenario);
+  let broker: EventBroker;
+  try {
+    if (isEmpty(db) && settings.scenario !== 'empty') {
+      await loadScenario(ctx, store, settings.scenario);
+    }
+    await app.listen({ host: settings.host, port: settings.port });
+    broker = await startBroker(ctx, app.server);
+  } catch (err) {
+    // A start that fails (the port is taken) leaves the database and the folder free.
+    await app.close();
+    db.close();
+    releaseStorage();
+    if (tempStorage) fs.rmSync(tempStorage, { recursive: true, force: true });
+    throw err;
   }
-
-  await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   settings.port = port;
-  const broker = await startBroker(ctx, app.server);
   Object.assign(events, broker.sink);
 
   const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
@@ -246,6 +268,7 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Plat
       await broker.close();
       await app.close();
       db.close();
+      releaseStorage();
       if (tempStorage) fs.rmSync(tempStorage, { recursive: true, force: true });
     },
   };

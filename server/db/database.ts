@@ -38,7 +38,6 @@ CREATE TABLE IF NOT EXISTS account_log (
   after_amount INTEGER NOT NULL, change_type TEXT NOT NULL, child_change_type TEXT NOT NULL,
   description TEXT NOT NULL, ext_data TEXT, out_order_no TEXT, create_time INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS account_log_member ON account_log (member_id, account_type, id);
 
 CREATE TABLE IF NOT EXISTS session (
   token_hash TEXT PRIMARY KEY, member_id TEXT NOT NULL, device_id TEXT NOT NULL,
@@ -96,7 +95,6 @@ CREATE TABLE IF NOT EXISTS stock_bill (
   status_message TEXT NOT NULL DEFAULT '', total_amount INTEGER,
   create_time INTEGER NOT NULL, update_time INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS stock_bill_member ON stock_bill (member_id, status, id);
 
 CREATE TABLE IF NOT EXISTS stock_bill_item (
   id TEXT PRIMARY KEY, bill_id TEXT NOT NULL REFERENCES stock_bill (id), member_id TEXT NOT NULL,
@@ -106,10 +104,10 @@ CREATE TABLE IF NOT EXISTS stock_bill_item (
   expire_year TEXT NOT NULL DEFAULT '', images TEXT NOT NULL DEFAULT '',
   check_images TEXT NOT NULL DEFAULT '', price INTEGER NOT NULL, product REAL NOT NULL,
   total_amount INTEGER NOT NULL, status TEXT NOT NULL, remark TEXT NOT NULL DEFAULT '',
-  dispute_type TEXT NOT NULL DEFAULT '', create_time INTEGER NOT NULL, update_time INTEGER NOT NULL
+  dispute_type TEXT NOT NULL DEFAULT '', bill_cancelled INTEGER NOT NULL DEFAULT 0,
+  create_time INTEGER NOT NULL, update_time INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS stock_bill_item_bill ON stock_bill_item (bill_id, id);
-CREATE INDEX IF NOT EXISTS stock_bill_item_member ON stock_bill_item (member_id, status, id);
 
 CREATE TABLE IF NOT EXISTS stock_bill_log (
   id TEXT PRIMARY KEY, bill_id TEXT NOT NULL, bill_item_id TEXT NOT NULL DEFAULT '',
@@ -136,7 +134,6 @@ CREATE TABLE IF NOT EXISTS withdraw (
   images TEXT, receipt_images TEXT, description TEXT NOT NULL, status TEXT NOT NULL,
   create_time INTEGER NOT NULL, update_time INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS withdraw_member ON withdraw (member_id, id);
 
 CREATE TABLE IF NOT EXISTS stored_object (
   name TEXT PRIMARY KEY, member_id TEXT NOT NULL, file_name TEXT NOT NULL,
@@ -150,6 +147,137 @@ CREATE TABLE IF NOT EXISTS exchange_rate (
   update_time INTEGER NOT NULL
 );
 `;
+
+/**
+ * Indexes in the order each list is read (newest first, the id breaking ties), so that a page
+ * and its count walk one index range and never sort a seller's whole history. Made after the
+ * columns they name exist, also in a database from before those columns.
+ */
+const listIndexes = `
+DROP INDEX IF EXISTS stock_bill_member;
+DROP INDEX IF EXISTS stock_bill_item_member;
+DROP INDEX IF EXISTS withdraw_member;
+DROP INDEX IF EXISTS account_log_member;
+CREATE INDEX IF NOT EXISTS stock_bill_member_time ON stock_bill (member_id, create_time, id, status);
+CREATE INDEX IF NOT EXISTS stock_bill_member_status_time
+  ON stock_bill (member_id, status, create_time, id);
+CREATE INDEX IF NOT EXISTS stock_bill_item_member_time
+  ON stock_bill_item (member_id, bill_cancelled, create_time, id);
+CREATE INDEX IF NOT EXISTS stock_bill_item_member_status_time
+  ON stock_bill_item (member_id, bill_cancelled, status, create_time, id);
+CREATE INDEX IF NOT EXISTS stock_bill_item_member_code ON stock_bill_item (member_id, code);
+CREATE INDEX IF NOT EXISTS withdraw_member_time ON withdraw (member_id, create_time, id);
+CREATE INDEX IF NOT EXISTS withdraw_member_status ON withdraw (member_id, status);
+CREATE INDEX IF NOT EXISTS account_log_member_time
+  ON account_log (member_id, account_type, create_time, id);
+`;
+
+const bump = (member: string, list: string) => `
+  INSERT INTO list_version (member_id, list, version)
+    VALUES (${member}, '${list}', (SELECT COALESCE(MAX(version), 0) + 1 FROM list_version))
+    ON CONFLICT (member_id, list) DO UPDATE SET version = excluded.version;`;
+const add = (member: string, list: string, key: string) => `
+  INSERT INTO list_count (member_id, list, key, n) VALUES (${member}, '${list}', ${key}, 1)
+    ON CONFLICT (member_id, list, key) DO UPDATE SET n = n + 1;`;
+const remove = (member: string, list: string, key: string) => `
+  UPDATE list_count SET n = n - 1 WHERE member_id = ${member} AND list = '${list}' AND key = ${key};`;
+
+/**
+ * Each list's size per member and key (order state, card state, account type), and a version
+ * that changes whenever a row joins or leaves a list: a page's total needs no count over the
+ * history, and a page boundary read before is known to hold until the version moves. Triggers
+ * keep both, whoever writes (the API, the seeds, another process on the same file).
+ */
+const listCounters = `
+CREATE TABLE IF NOT EXISTS list_count (
+  member_id TEXT NOT NULL, list TEXT NOT NULL, key TEXT NOT NULL, n INTEGER NOT NULL,
+  PRIMARY KEY (member_id, list, key)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS list_version (
+  member_id TEXT NOT NULL, list TEXT NOT NULL, version INTEGER NOT NULL,
+  PRIMARY KEY (member_id, list)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS list_version_order ON list_version (version);
+
+CREATE TRIGGER IF NOT EXISTS stock_bill_listed AFTER INSERT ON stock_bill BEGIN
+  ${add('NEW.member_id', 'orders', 'NEW.status')} ${bump('NEW.member_id', 'orders')}
+END;
+CREATE TRIGGER IF NOT EXISTS stock_bill_moved AFTER UPDATE OF status ON stock_bill
+  WHEN OLD.status != NEW.status BEGIN
+  ${remove('OLD.member_id', 'orders', 'OLD.status')} ${add('NEW.member_id', 'orders', 'NEW.status')}
+  ${bump('NEW.member_id', 'orders')}
+END;
+CREATE TRIGGER IF NOT EXISTS stock_bill_unlisted AFTER DELETE ON stock_bill BEGIN
+  ${remove('OLD.member_id', 'orders', 'OLD.status')} ${bump('OLD.member_id', 'orders')}
+END;
+
+CREATE TRIGGER IF NOT EXISTS stock_bill_item_listed AFTER INSERT ON stock_bill_item
+  WHEN NEW.bill_cancelled = 0 BEGIN
+  ${add('NEW.member_id', 'cards', 'NEW.status')} ${bump('NEW.member_id', 'cards')}
+END;
+CREATE TRIGGER IF NOT EXISTS stock_bill_item_moved AFTER UPDATE OF status, bill_cancelled
+  ON stock_bill_item WHEN OLD.status != NEW.status OR OLD.bill_cancelled != NEW.bill_cancelled
+  BEGIN
+  UPDATE list_count SET n = n - 1 WHERE OLD.bill_cancelled = 0 AND member_id = OLD.member_id
+    AND list = 'cards' AND key = OLD.status;
+  INSERT INTO list_count (member_id, list, key, n)
+    SELECT NEW.member_id, 'cards', NEW.status, 1 WHERE NEW.bill_cancelled = 0
+    ON CONFLICT (member_id, list, key) DO UPDATE SET n = n + 1;
+  ${bump('NEW.member_id', 'cards')}
+END;
+CREATE TRIGGER IF NOT EXISTS stock_bill_item_unlisted AFTER DELETE ON stock_bill_item
+  WHEN OLD.bill_cancelled = 0 BEGIN
+  ${remove('OLD.member_id', 'cards', 'OLD.status')} ${bump('OLD.member_id', 'cards')}
+END;
+
+CREATE TRIGGER IF NOT EXISTS withdraw_listed AFTER INSERT ON withdraw BEGIN
+  ${add('NEW.member_id', 'withdrawals', "''")} ${bump('NEW.member_id', 'withdrawals')}
+END;
+CREATE TRIGGER IF NOT EXISTS withdraw_unlisted AFTER DELETE ON withdraw BEGIN
+  ${remove('OLD.member_id', 'withdrawals', "''")} ${bump('OLD.member_id', 'withdrawals')}
+END;
+
+CREATE TRIGGER IF NOT EXISTS account_log_listed AFTER INSERT ON account_log BEGIN
+  ${add('NEW.member_id', 'logs', 'NEW.account_type')} ${bump('NEW.member_id', 'logs')}
+END;
+CREATE TRIGGER IF NOT EXISTS account_log_unlisted AFTER DELETE ON account_log BEGIN
+  ${remove('OLD.member_id', 'logs', 'OLD.account_type')} ${bump('OLD.member_id', 'logs')}
+END;
+`;
+
+const backfillCounters = `
+INSERT INTO list_count (member_id, list, key, n)
+  SELECT member_id, 'orders', status, COUNT(*) FROM stock_bill GROUP BY member_id, status;
+INSERT INTO list_count (member_id, list, key, n)
+  SELECT member_id, 'cards', status, COUNT(*) FROM stock_bill_item WHERE bill_cancelled = 0
+  GROUP BY member_id, status;
+INSERT INTO list_count (member_id, list, key, n)
+  SELECT member_id, 'withdrawals', '', COUNT(*) FROM withdraw GROUP BY member_id;
+INSERT INTO list_count (member_id, list, key, n)
+  SELECT member_id, 'logs', account_type, COUNT(*) FROM account_log
+  GROUP BY member_id, account_type;
+`;
+
+/** Brings a database made by an earlier version up to this schema. */
+function migrate(db: Db) {
+  const columns = db.prepare("SELECT name FROM pragma_table_info('stock_bill_item')").all() as {
+    name: string;
+  }[];
+  const counted = !!db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'list_count'")
+    .get();
+  db.transaction(() => {
+    if (!columns.some((c) => c.name === 'bill_cancelled')) {
+      db.exec('ALTER TABLE stock_bill_item ADD COLUMN bill_cancelled INTEGER NOT NULL DEFAULT 0');
+      db.exec(
+        "UPDATE stock_bill_item SET bill_cancelled = 1 WHERE bill_id IN (SELECT id FROM stock_bill WHERE status = 'Cancel')",
+      );
+    }
+    db.exec(listIndexes);
+    db.exec(listCounters);
+    if (!counted) db.exec(backfillCounters);
+  })();
+}
 
 // Children before parents, so that clearing never trips a foreign key.
 const tables = [
@@ -189,6 +317,7 @@ export function openDatabase(file: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);
+  migrate(db);
   return db;
 }
 

@@ -1,8 +1,8 @@
 import type { Context } from '../context';
-import { notFound } from '../http/envelope';
 
 import type { PriceRow, ProductTypeRow } from './records';
 import { priceJson, productTypeJson } from './records';
+import { notFound } from './refusals';
 
 export function enabledTypes(ctx: Context) {
   const rows = ctx.db

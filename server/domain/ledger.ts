@@ -1,9 +1,10 @@
 import type { Context } from '../context';
-import { Codes, fail, pageList } from '../http/envelope';
 
 import type { AccountType } from './members';
+import { readPage } from './paging';
 import type { AccountLogRow, AccountRow } from './records';
 import { accountLogJson } from './records';
+import { Codes, fail } from './refusals';
 
 export interface Movement {
   memberId: string;
@@ -84,16 +85,15 @@ export function listLogs(
   pageNo: number,
   pageSize: number,
 ) {
-  const total = (
-    ctx.db
-      .prepare('SELECT COUNT(*) AS n FROM account_log WHERE member_id = ? AND account_type = ?')
-      .get(memberId, accountType) as { n: number }
-  ).n;
-  const rows = ctx.db
-    .prepare(
-      `SELECT * FROM account_log WHERE member_id = ? AND account_type = ?
-       ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(memberId, accountType, pageSize, (pageNo - 1) * pageSize) as AccountLogRow[];
-  return pageList(rows.map(accountLogJson), pageNo, pageSize, total);
+  return readPage(ctx, {
+    list: 'logs',
+    memberId,
+    table: 'account_log',
+    where: 'member_id = ? AND account_type = ?',
+    args: [memberId, accountType],
+    countKeys: { in: [accountType] },
+    pageNo,
+    pageSize,
+    toJson: accountLogJson,
+  });
 }

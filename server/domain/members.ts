@@ -1,9 +1,9 @@
 import type { Context } from '../context';
-import { Codes, fail, notFound } from '../http/envelope';
 
 import { hashPassword } from './passwords';
 import type { AccountRow, MemberRow } from './records';
 import { accountJson, memberJson } from './records';
+import { Codes, fail, notFound } from './refusals';
 import { revokeSessions } from './sessions';
 
 export const accountTypes = ['Balance', 'BalanceFrozen', 'BalanceWithdrawFrozen'] as const;

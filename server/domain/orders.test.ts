@@ -1,4 +1,4 @@
-import { sharePhotos } from './orders';
+import { sharePhotos } from './order_creation';
 
 test.each([
   [['a', 'b', 'c'], 3, [['a'], ['b'], ['c']]],

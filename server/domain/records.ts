@@ -178,6 +178,8 @@ export interface ItemRow {
   status: string;
   remark: string;
   dispute_type: string;
+  /** 1 once the card's order is cancelled: the card is gone for the seller with it. */
+  bill_cancelled: number;
   create_time: number;
   update_time: number;
 }

@@ -1,22 +1,23 @@
 import { randomInt } from 'node:crypto';
 
 import type { Context } from '../context';
-import { Codes, badRequest, fail, notFound, pageList } from '../http/envelope';
 import type { ObjectStore } from '../storage/object_store';
 
 import { move, parseHundredths } from './ledger';
+import { readPage } from './paging';
 import type { WithdrawRow } from './records';
 import { withdrawJson } from './records';
+import { Codes, badRequest, fail, notFound } from './refusals';
 
 export const paymentMethods = ['Bank', 'NGN', 'USDT'] as const;
 export type PaymentMethod = (typeof paymentMethods)[number];
 
-/** Fee rate of each payout method, charged on the yuan amount. */
-export const feeRates: Record<string, number> = {
-  Bank: 0.01,
-  NGN: 0.005,
-  USDT: 0.02,
-  Alipay: 0.01,
+/** Fee rate of each payout method, charged on the yuan amount, in hundredths of a percent. */
+export const feeBasisPoints: Record<string, number> = {
+  Bank: 100,
+  NGN: 50,
+  USDT: 200,
+  Alipay: 100,
 };
 
 const inProgress = ['Submitted', 'Processing'];
@@ -41,18 +42,44 @@ export function setRate(ctx: Context, pair: RatePair, numerator: number, denomin
     .run(pair, numerator, denominator, ctx.now());
 }
 
-/** Units of the method's currency per yuan. */
-function unitsPerYuan(ctx: Context, method: string): number {
-  if (method === 'NGN') {
-    const [a, b] = getRate(ctx, 'ngn/cny');
-    return a / b;
-  }
-  if (method === 'USDT') {
-    const [a, b] = getRate(ctx, 'usdt/cny');
-    return a / b;
-  }
-  return 1;
+/** A decimal number as an exact fraction of whole numbers: 215.5 is 2155 / 10. */
+export function exactFraction(value: number): [bigint, bigint] {
+  const match = /^(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/i.exec(String(value));
+  if (!match) throw new Error(`not a positive decimal number: ${value}`);
+  const [, whole, fraction = '', exponent = '0'] = match;
+  let top = BigInt(whole + fraction);
+  let bottom = 10n ** BigInt(fraction.length);
+  const shift = Number(exponent);
+  if (shift > 0) top *= 10n ** BigInt(shift);
+  else bottom *= 10n ** BigInt(-shift);
+  return [top, bottom];
 }
+
+/** The method's rate as units of its currency per yuan, [a, b] meaning a / b; Bank is 1. */
+function rateOf(ctx: Context, method: string): [number, number] {
+  if (method === 'NGN') return getRate(ctx, 'ngn/cny');
+  if (method === 'USDT') return getRate(ctx, 'usdt/cny');
+  return [1, 1];
+}
+
+/**
+ * Fen taken from the balance for an amount in hundredths of the method's currency at the rate
+ * a / b units per yuan, rounded up: the platform never pays out more than it takes. Exact, in
+ * whole numbers: 3.21 NGN at 215.5 is 0.0149 yuan and takes 0.02.
+ */
+export function yuanHundredthsFor(amount: number, [a, b]: [number, number]): number | null {
+  if (!(a > 0) || !(b > 0)) return null;
+  const [an, ad] = exactFraction(a);
+  const [bn, bd] = exactFraction(b);
+  // amount / (a / b) = amount * bn * ad / (bd * an)
+  const top = BigInt(amount) * bn * ad;
+  const bottom = bd * an;
+  return Number((top + bottom - 1n) / bottom);
+}
+
+/** The fee on a yuan amount in fen, half a fen and more rounded up. */
+export const feeFor = (real: number, method: string) =>
+  Math.floor((real * (feeBasisPoints[method] ?? 0) + 5000) / 10000);
 
 export interface Application {
   amount: string;
@@ -92,10 +119,9 @@ export function applyWithdrawal(
   if (amount === null || amount <= 0)
     badRequest('amount must be a positive number with at most 2 decimals');
   if (!app.desc.trim()) badRequest('the receiving account is not described');
-  const rate = unitsPerYuan(ctx, method ?? 'Bank');
-  if (!(rate > 0)) badRequest('no exchange rate for this method at the moment');
-  const real = Math.round(amount! / rate);
-  if (real <= 0) badRequest('amount too small');
+  const real = yuanHundredthsFor(amount!, rateOf(ctx, method ?? 'Bank'));
+  if (real === null) badRequest('no exchange rate for this method at the moment');
+  if (!Number.isSafeInteger(real)) badRequest('amount too large');
   const busy = ctx.db
     .prepare(
       `SELECT 1 FROM withdraw WHERE member_id = ? AND status IN (${inProgress.map(() => '?').join(',')})`,
@@ -113,9 +139,9 @@ export function applyWithdrawal(
     account_type: app.accountType,
     payment_method: method,
     amount: amount!,
-    real_amount: real,
-    fee: Math.round(real * (feeRates[method ?? 'Bank'] ?? 0)),
-    fei: feeRates[method ?? 'Bank'] ?? 0,
+    real_amount: real!,
+    fee: feeFor(real!, method ?? 'Bank'),
+    fei: (feeBasisPoints[method ?? 'Bank'] ?? 0) / 10000,
     images: app.images.length ? app.images.join(',') : null,
     receipt_images: null,
     description: app.desc,
@@ -136,11 +162,11 @@ export function applyWithdrawal(
       .run(row);
     store.claim(ctx, memberId, app.images, row.id);
     const common = { memberId, outOrderNo: row.id, changeType: 'Withdraw', at };
-    move(ctx, { ...common, accountType: 'Balance', amount: -real, desc: 'Withdrawal applied' });
+    move(ctx, { ...common, accountType: 'Balance', amount: -real!, desc: 'Withdrawal applied' });
     move(ctx, {
       ...common,
       accountType: 'BalanceWithdrawFrozen',
-      amount: real,
+      amount: real!,
       desc: 'Withdrawal applied',
     });
   })();
@@ -159,17 +185,17 @@ export const withdrawDetail = (ctx: Context, memberId: string | undefined, id: s
   withdrawJson(withdrawOf(ctx, id, memberId));
 
 export function listWithdrawals(ctx: Context, memberId: string, pageNo: number, pageSize: number) {
-  const total = (
-    ctx.db.prepare('SELECT COUNT(*) AS n FROM withdraw WHERE member_id = ?').get(memberId) as {
-      n: number;
-    }
-  ).n;
-  const rows = ctx.db
-    .prepare(
-      'SELECT * FROM withdraw WHERE member_id = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?',
-    )
-    .all(memberId, pageSize, (pageNo - 1) * pageSize) as WithdrawRow[];
-  return pageList(rows.map(withdrawJson), pageNo, pageSize, total);
+  return readPage(ctx, {
+    list: 'withdrawals',
+    memberId,
+    table: 'withdraw',
+    where: 'member_id = ?',
+    args: [memberId],
+    countKeys: { notIn: [] },
+    pageNo,
+    pageSize,
+    toJson: withdrawJson,
+  });
 }
 
 function setStatus(ctx: Context, row: WithdrawRow, status: string, at: number) {

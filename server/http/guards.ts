@@ -1,9 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
+import { ApiError, Codes } from '../domain/refusals';
 import { memberOfToken } from '../domain/sessions';
-
-import { ApiError, Codes } from './envelope';
 
 export interface DeviceRow {
   id: string;

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { badRequest } from './envelope';
+import { badRequest } from '../domain/refusals';
 
 export function parseInput<S extends z.ZodType>(schema: S, value: unknown): z.infer<S> {
   const result = schema.safeParse(value ?? {});

@@ -5,20 +5,19 @@ import type { Context } from '../context';
 import { currentCaptcha } from '../domain/codes';
 import { move } from '../domain/ledger';
 import { accountTypes, accountsOf, createMember } from '../domain/members';
+import { cardStates, orderDetail, ordersOfMember } from '../domain/orders';
+import type { MemberRow } from '../domain/records';
+import { accountJson, memberJson } from '../domain/records';
+import { ApiError, notFound } from '../domain/refusals';
+import { revokeSessions } from '../domain/sessions';
 import {
   addDisputeMessages,
   approveOrder,
-  cardStates,
   finishOrder,
-  orderDetail,
-  ordersOfMember,
   processOrder,
   rejectOrder,
   setCardState,
-} from '../domain/orders';
-import type { MemberRow } from '../domain/records';
-import { accountJson, memberJson } from '../domain/records';
-import { revokeSessions } from '../domain/sessions';
+} from '../domain/settlement';
 import {
   approveWithdrawal,
   finishWithdrawal,
@@ -26,7 +25,7 @@ import {
   setRate,
   withdrawalsOfMember,
 } from '../domain/withdrawals';
-import { ApiError, notFound, ok } from '../http/envelope';
+import { ok } from '../http/envelope';
 import { isLoopback } from '../http/guards';
 import { id, parseInput } from '../http/validation';
 import { platformPictures } from '../seed/demo';

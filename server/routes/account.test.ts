@@ -75,6 +75,26 @@ describe('withdrawals', () => {
     },
   );
 
+  test('a conversion takes the yuan rounded up, at the rate with its divisor', async () => {
+    const { client } = await funded(100);
+    const apply = async (amount: string, method: string) => {
+      const row = (await client.post(`${withdraw}/apply`, { body: application(amount, method) }))
+        .body.data;
+      await client.post(`${withdraw}/cancel`, { query: { id: row.id } });
+      return row.realAmount;
+    };
+    // 3.21 NGN at 215.5 is 0.0149 yuan: the platform takes 0.02, never 0.01.
+    expect(await apply('3.21', 'NGN')).toBe(0.02);
+    await platform.operator.setRates({ ngn: [431, 2], usdt: [2, 14.5] });
+    try {
+      expect(await apply('431', 'NGN')).toBe(2);
+      expect(await apply('10', 'USDT')).toBe(72.5);
+    } finally {
+      await platform.operator.setRates({ ngn: [215.5, 1], usdt: [1, 7.25] });
+    }
+    expect(await balances(client)).toMatchObject({ Balance: 100, BalanceWithdrawFrozen: 0 });
+  });
+
   test('more than the balance is 20011; a second application while one runs is 20160', async () => {
     const { client } = await funded(100);
     expect(
@@ -154,6 +174,31 @@ describe('withdrawals', () => {
       .body.data;
     await platform.operator.rejectWithdrawal(refused.id, 'name mismatch');
     expect(await balances(client)).toMatchObject({ Balance: 700, BalanceWithdrawFrozen: 0 });
+  });
+
+  test('a paid withdrawal cannot be rejected, cancelled, approved or paid again', async () => {
+    const { client } = await funded(1000);
+    const paid = (await client.post(`${withdraw}/apply`, { body: application('300', 'Bank') })).body
+      .data;
+    await platform.operator.finishWithdrawal(paid.id);
+    const logsNow = () =>
+      client
+        .get('/service-account/api/account/MemberAccount/logs', {
+          pageNo: 1,
+          pageSize: 20,
+          accountType: 'BalanceWithdrawFrozen',
+        })
+        .then((r) => r.body.data.totalCount);
+    const logs = await logsNow();
+    await expect(platform.operator.rejectWithdrawal(paid.id)).rejects.toThrow(/Finish/);
+    await expect(platform.operator.approveWithdrawal(paid.id)).rejects.toThrow(/Finish/);
+    await expect(platform.operator.finishWithdrawal(paid.id)).rejects.toThrow(/Finish/);
+    expect((await client.post(`${withdraw}/cancel`, { query: { id: paid.id } })).body.code).toBe(
+      20161,
+    );
+    expect(await balances(client)).toMatchObject({ Balance: 700, BalanceWithdrawFrozen: 0 });
+    expect(await logsNow()).toBe(logs);
+    expect((await client.get(`${withdraw}/get`, { id: paid.id })).body.data.status).toBe('Finish');
   });
 
   test('lists are per seller, newest first', async () => {

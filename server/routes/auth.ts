@@ -12,8 +12,9 @@ import {
   setPassword,
 } from '../domain/members';
 import { hashPassword, verifyPassword } from '../domain/passwords';
+import { Codes, fail } from '../domain/refusals';
 import { issueToken } from '../domain/sessions';
-import { Codes, fail, ok } from '../http/envelope';
+import { ok } from '../http/envelope';
 import type { DeviceRow } from '../http/guards';
 import { requireDevice } from '../http/guards';
 import * as v from '../http/validation';

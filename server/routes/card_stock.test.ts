@@ -188,6 +188,49 @@ describe('code orders', () => {
     expect((await createByCode(client, type, [c])).body.code).toBe(400);
   });
 
+  test('a code already in an order is refused, until that order is cancelled or rejected or the card refused', async () => {
+    const { client } = await platform.seller();
+    const sell = (...codes: string[]) =>
+      createByCode(
+        client,
+        'Amazon',
+        codes.map((code) => card(code, 100)),
+      ).then((r) => r.body);
+    const refusal = {
+      code: 20203,
+      message: expect.stringContaining('AMZN-DUP-1 is already in an order'),
+      data: null,
+    };
+
+    const first = await sell('AMZN-DUP-1');
+    expect(first.code).toBe(0);
+    expect(await sell('AMZN-DUP-1')).toEqual(refusal);
+    expect(await sell('AMZN-OTHER', 'AMZN-DUP-1')).toEqual(refusal);
+    expect(await sell('AMZN-TWICE', 'AMZN-TWICE')).toMatchObject({ code: 20203 });
+    // Nothing of a refused order was kept.
+    expect((await sell('AMZN-OTHER', 'AMZN-TWICE')).code).toBe(0);
+    // Another seller's codes are not looked at.
+    const other = await platform.seller();
+    expect((await createByCode(other.client, 'Amazon', [card('AMZN-DUP-1', 100)])).body.code).toBe(
+      0,
+    );
+
+    await client.post(`${bill}/cancel`, { query: { id: first.data.id } });
+    const second = await sell('AMZN-DUP-1');
+    expect(second.code).toBe(0);
+    await platform.operator.rejectOrder(second.data.id);
+    const third = await sell('AMZN-DUP-1', 'AMZN-KEEP');
+    expect(third.code).toBe(0);
+    const [refused, kept] = (await platform.operator.order(third.data.id)).items;
+    await platform.operator.setCardState(refused.id, 'Invalid');
+    await platform.operator.setCardState(kept.id, 'Settled');
+    // The order is finished in part; its settled card was paid for and is not sold again.
+    expect((await platform.operator.order(third.data.id)).status).toBe('PartFinish');
+    expect(await sell('AMZN-KEEP')).toMatchObject({ code: 20203 });
+    expect((await sell('AMZN-DUP-1')).code).toBe(0);
+    expect(await sell('AMZN-DUP-1')).toMatchObject({ code: 20203 });
+  });
+
   test('receipt pictures are kept on the order', async () => {
     const { client } = await platform.seller();
     const receipt = await client.upload(picture(1));
@@ -299,6 +342,30 @@ describe('the platform checks an order', () => {
       code: '',
     });
     expect(memberId).toBeTruthy();
+  });
+
+  test('a settled card is not settled again, and is credited once', async () => {
+    const { client } = await platform.seller();
+    const order = (await photoOrder(client, 2, 2)).body.data;
+    const [a, b] = (await platform.operator.order(order.id)).items;
+    await platform.operator.setCardState(a.id, 'Settled');
+    // The order is still open (its second card is not checked): the card itself must refuse.
+    expect((await platform.operator.order(order.id)).status).toBe('Processing');
+    for (const status of ['Settled', 'Normal', 'Invalid']) {
+      await expect(platform.operator.setCardState(a.id, status)).rejects.toThrow(/already Settled/);
+    }
+    await platform.operator.finishOrder(order.id);
+    const logs = await client.get('/service-account/api/account/MemberAccount/logs', {
+      pageNo: 1,
+      pageSize: 20,
+      accountType: 'Balance',
+    });
+    expect(logs.body.data.items.map((l: { outOrderNo: string }) => l.outOrderNo)).toEqual([
+      b.id,
+      a.id,
+    ]);
+    const me = (await client.get('/service-account/api/account/Member/my')).body.data;
+    expect(me.accounts.find((x: { type: string }) => x.type === 'Balance').balance).toBe(650);
   });
 
   test('a finished order cannot change again', async () => {

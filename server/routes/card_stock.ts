@@ -2,12 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { Context } from '../context';
+import { createCodeOrder, createPhotoOrder } from '../domain/order_creation';
 import {
   cancelOrder,
   cardDetail,
   cardStates,
-  createCodeOrder,
-  createPhotoOrder,
   latestReplies,
   listItems,
   listOrders,

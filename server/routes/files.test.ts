@@ -120,7 +120,12 @@ describe('storage addresses', () => {
   }
 
   test.each([
-    ['a changed signature', (u: string) => u.replace(/Signature=./, 'Signature=A')],
+    // One character changed to one it is not (a base64url signature may begin with "A").
+    [
+      'a changed signature',
+      (u: string) =>
+        u.replace(/Signature=(.)/, (_all, c: string) => `Signature=${c === 'A' ? 'B' : 'A'}`),
+    ],
     ['another object', (u: string) => u.replace(/[0-9a-f]{32}/, 'f'.repeat(32))],
     ['a later expiry', (u: string) => u.replace(/Expires=\d+/, 'Expires=99999999999')],
   ])('refuse %s with 403', async (_name, tamper) => {

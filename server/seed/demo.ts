@@ -2,16 +2,15 @@ import type { Context } from '../context';
 import { silentEvents } from '../context';
 import { move } from '../domain/ledger';
 import { createMember } from '../domain/members';
+import { createCodeOrder, createPhotoOrder } from '../domain/order_creation';
 import {
   addDisputeMessages,
   approveOrder,
-  createCodeOrder,
-  createPhotoOrder,
   finishOrder,
   processOrder,
   rejectOrder,
   setCardState,
-} from '../domain/orders';
+} from '../domain/settlement';
 import type { Application } from '../domain/withdrawals';
 import {
   applyWithdrawal,

@@ -1,6 +1,6 @@
 import type { Context } from '../context';
 import { clearDatabase } from '../db/database';
-import { badRequest } from '../http/envelope';
+import { badRequest } from '../domain/refusals';
 import type { ObjectStore } from '../storage/object_store';
 
 import { seedCatalogue } from './catalogue';
@@ -25,9 +25,10 @@ export async function loadScenario(
   options: ScenarioOptions = {},
 ) {
   if (!(name in scenarios)) badRequest(`unknown scenario ${name}`);
+  // Only this database's pictures: the folder may hold another platform's too.
+  store.removeObjectsOf(ctx);
   clearDatabase(ctx.db);
   ctx.events.sessionsEnded();
-  store.clear();
   if (name === 'empty') return { scenario: name };
   const extraPrices = name === 'prices' ? (options.prices ?? 2000) : 0;
   seedCatalogue(ctx, { extraPrices });

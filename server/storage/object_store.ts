@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Readable } from 'node:stream';
 
 import type { Context } from '../context';
-import { Codes, badRequest, fail } from '../http/envelope';
+import { Codes, badRequest, fail } from '../domain/refusals';
 
 export const putTtlMs = 15 * 60 * 1000;
 export const getTtlMs = 60 * 60 * 1000;
@@ -232,11 +232,81 @@ export class ObjectStore {
     return removed;
   }
 
-  clear() {
-    for (const entry of fs.readdirSync(this.dir)) {
-      fs.rmSync(path.join(this.dir, entry), { recursive: true, force: true });
+  /**
+   * Deletes the files of the objects this database names, and the folders they leave empty.
+   * Anything else in the folder (another database's pictures) is left as it is.
+   */
+  removeObjectsOf(ctx: Context): number {
+    const rows = ctx.db.prepare('SELECT name FROM stored_object').all() as { name: string }[];
+    let removed = 0;
+    for (const { name } of rows) {
+      if (!isObjectName(name)) continue;
+      const file = this.filePath(name);
+      if (fs.existsSync(file)) removed += 1;
+      fs.rmSync(file, { force: true });
+    }
+    this.removeEmptyFolders(this.dir);
+    return removed;
+  }
+
+  private removeEmptyFolders(dir: string) {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      if (!entry.isDirectory()) continue;
+      const full = path.join(dir, entry.name);
+      this.removeEmptyFolders(full);
+      if (fs.readdirSync(full).length === 0) fs.rmdirSync(full);
     }
   }
+}
+
+const ownerFile = '.platform-owner.json';
+/** Folders held by platforms of this process, with the database each serves. */
+const heldHere = new Map<string, string>();
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    return (err as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Takes a storage folder for the platform of one database, or says who holds it: a platform of
+ * another database that is still running (here or in another process) would see its uploads
+ * cut short by our start. The folder is free again once that platform stops, or dies.
+ * `database` is the database file's full path, or a name no other database has.
+ */
+export function holdStorage(dir: string, database: string): () => void {
+  fs.mkdirSync(dir, { recursive: true });
+  const folder = fs.realpathSync(dir);
+  const file = path.join(folder, ownerFile);
+  const here = heldHere.get(folder);
+  if (here !== undefined && here !== database) {
+    throw new Error(
+      `The storage folder ${folder} is in use by the platform of ${here}; set PLATFORM_STORAGE_DIR to another folder`,
+    );
+  }
+  try {
+    const owner = JSON.parse(fs.readFileSync(file, 'utf8')) as { database: string; pid: number };
+    if (owner.database !== database && owner.pid !== process.pid && alive(owner.pid)) {
+      throw new Error(
+        `The storage folder ${folder} is in use by the platform of ${owner.database} (process ${owner.pid}); set PLATFORM_STORAGE_DIR to another folder`,
+      );
+    }
+  } catch (err) {
+    if (!(err instanceof SyntaxError) && (err as NodeJS.ErrnoException).code !== 'ENOENT') {
+      throw err;
+    }
+  }
+  fs.writeFileSync(file, JSON.stringify({ database, pid: process.pid }));
+  heldHere.set(folder, database);
+  return () => {
+    if (heldHere.get(folder) !== database) return;
+    heldHere.delete(folder);
+    fs.rmSync(file, { force: true });
+  };
 }
 
 export const splitIds = (text: string) =>

@@ -13,12 +13,18 @@ export interface RunningPlatform {
 const repoRoot = path.resolve(__dirname, '..', '..');
 
 /**
- * Starts the local platform in a child process on a free 127.0.0.1 port with an in-memory
- * database, and resolves once it answers. For tests outside the server's own project (the
+ * Starts the local platform in a child process on a free 127.0.0.1 port, with an in-memory
+ * database unless told a file, and resolves once it answers. For tests outside the server's own project (the
  * app's Jest project, browser tests), which cannot load the platform's modules themselves.
  */
 export function spawnPlatform(
-  options: { scenario?: string; env?: Record<string, string>; timeoutMs?: number } = {},
+  options: {
+    scenario?: string;
+    env?: Record<string, string>;
+    timeoutMs?: number;
+    /** A database file to serve instead of a fresh in-memory one. */
+    db?: string;
+  } = {},
 ): Promise<RunningPlatform> {
   const child = spawn(
     process.execPath,
@@ -30,7 +36,7 @@ export function spawnPlatform(
       '--port',
       '0',
       '--db',
-      ':memory:',
+      options.db ?? ':memory:',
       '--scenario',
       options.scenario ?? 'demo',
       '--quiet',

@@ -1,0 +1,180 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { defaultSettings } from '../config';
+import { silentEvents } from '../context';
+import type { Context } from '../context';
+import { IdGenerator, openDatabase } from '../db/database';
+
+import { listLogs } from './ledger';
+import { listItems, listOrders } from './orders';
+import { listWithdrawals } from './withdrawals';
+
+/** Every SELECT a list page runs, with the values it ran with. */
+function recordingContext() {
+  const db = openDatabase(':memory:');
+  const ran: { sql: string; args: unknown[] }[] = [];
+  const prepare = db.prepare.bind(db);
+  // Native objects want their own `this`: every other member is passed through, bound.
+  const passThrough = <T extends object>(target: T, own: Record<string, unknown>) =>
+    new Proxy(target, {
+      get(t, key) {
+        if (typeof key === 'string' && key in own) return own[key];
+        const value = Reflect.get(t, key, t) as unknown;
+        return typeof value === 'function' ? value.bind(t) : value;
+      },
+    });
+  const recording = (sql: string) => {
+    const statement = prepare(sql);
+    const note =
+      (method: 'all' | 'get') =>
+      (...args: unknown[]) => {
+        ran.push({ sql, args });
+        return (statement[method] as (...a: unknown[]) => unknown)(...args);
+      };
+    return passThrough(statement, { all: note('all'), get: note('get') });
+  };
+  const ctx: Context = {
+    db: passThrough(db, { prepare: recording }),
+    ids: new IdGenerator(),
+    now: Date.now,
+    settings: defaultSettings,
+    events: silentEvents,
+    log: () => {},
+  };
+  const plan = () =>
+    ran.map(({ sql, args }) => ({
+      sql: sql.replace(/\s+/g, ' '),
+      steps: (prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...args) as { detail: string }[]).map(
+        (s) => s.detail,
+      ),
+    }));
+  return { ctx, plan, close: () => db.close() };
+}
+
+// A page that sorts the seller's whole history costs time in proportion to it; these walk an index.
+test.each([
+  ['orders, all states', (c: Context, p: number) => listOrders(c, 'm', '', p, 20)],
+  ['orders of one state', (c: Context, p: number) => listOrders(c, 'm', 'Finish', p, 20)],
+  ['sold cards of one state', (c: Context, p: number) => listItems(c, 'm', 'Normal', p, 20)],
+  ['sold cards, all states', (c: Context, p: number) => listItems(c, 'm', '', p, 20)],
+  ['withdrawal records', (c: Context, p: number) => listWithdrawals(c, 'm', p, 20)],
+  ['fund changes', (c: Context, p: number) => listLogs(c, 'm', 'Balance', p, 20)],
+])('%s: the pages and their totals read an index, with no sort and no join', (_name, list) => {
+  const { ctx, plan, close } = recordingContext();
+  try {
+    // Far into the list, the same page again, then the next one.
+    for (const pageNo of [3, 3, 4]) list(ctx, pageNo);
+    const queries = plan();
+    expect(queries.length).toBeGreaterThanOrEqual(3);
+    for (const q of queries) {
+      expect(q.steps).toHaveLength(1);
+      expect(q.steps[0]).toMatch(/^SEARCH \w+ USING (COVERING INDEX|INDEX|PRIMARY KEY)/);
+      expect(q.steps[0]).not.toMatch(/TEMP B-TREE/);
+    }
+  } finally {
+    close();
+  }
+});
+
+describe('pages stay right as the list changes under them', () => {
+  const { ctx, close } = recordingContext();
+  afterAll(close);
+  const insert = ctx.db.prepare(
+    `INSERT INTO stock_bill (id, member_id, product_type_id, product_type_name, code_type,
+      card_type, item_name, images, quantity, status, create_time, update_time)
+     VALUES (?, ?, 't', 'T', 'No', 'Code', 'US', '', 1, ?, ?, ?)`,
+  );
+  let clock = 1_000_000;
+  // Two orders at the same time now and then, so that the id breaks the tie.
+  const add = (member: string, status = 'Created') => {
+    if (clock % 7 !== 0) clock += 1000;
+    const id = ctx.ids.next(clock);
+    insert.run(id, member, status, clock, clock);
+    clock += 1;
+    return id;
+  };
+  const setStatus = (id: string, status: string) =>
+    ctx.db.prepare('UPDATE stock_bill SET status = ? WHERE id = ?').run(status, id);
+  /** What every page must show: the member's orders, newest first, in pages of 5. */
+  const expected = (member: string, status: string) =>
+    (
+      ctx.db
+        .prepare(
+          `SELECT id FROM stock_bill WHERE member_id = ? AND ${status ? 'status = ?' : "status != 'Cancel' AND ? = ''"}
+           ORDER BY create_time DESC, id DESC`,
+        )
+        .all(member, status) as { id: string }[]
+    ).map((r) => r.id);
+  const check = (member: string, status: string, pageNo: number) => {
+    const page = listOrders(ctx, member, status, pageNo, 5);
+    const all = expected(member, status);
+    expect(page.items.map((o) => o.id)).toEqual(all.slice((pageNo - 1) * 5, pageNo * 5));
+    expect(page.totalCount).toBe(all.length);
+  };
+
+  test('reading on after adds, cancels, state changes and another member', () => {
+    const mine = Array.from({ length: 23 }, () => add('a'));
+    add('b');
+    for (const p of [1, 2, 3, 4, 5, 6]) check('a', '', p);
+    add('a');
+    for (const p of [2, 3, 6]) check('a', '', p);
+    setStatus(mine[20], 'Cancel');
+    setStatus(mine[3], 'Finish');
+    for (const p of [1, 2, 3, 5]) check('a', '', p);
+    for (const p of [1, 2]) check('a', 'Finish', p);
+    add('b');
+    for (const p of [3, 4, 5]) check('a', '', p);
+    ctx.db.prepare('DELETE FROM stock_bill WHERE id = ?').run(mine[10]);
+    for (const p of [2, 3, 4, 5]) check('a', '', p);
+    check('a', 'Created', 4);
+    check('b', '', 1);
+  });
+});
+
+test('a database from before the counters gets them, and its cancelled cards stay hidden', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'migrate-'));
+  const file = path.join(dir, 'old.sqlite');
+  try {
+    const db = openDatabase(file);
+    const bill = db.prepare(
+      `INSERT INTO stock_bill (id, member_id, product_type_id, product_type_name, code_type,
+        card_type, item_name, images, quantity, status, create_time, update_time)
+       VALUES (?, 'm', 't', 'T', 'No', 'Code', 'US', '', 1, ?, ?, ?)`,
+    );
+    const card = db.prepare(
+      `INSERT INTO stock_bill_item (id, bill_id, member_id, product_type_id, platform, code_type,
+        card_type, code, price, product, total_amount, status, create_time, update_time)
+       VALUES (?, ?, 'm', 't', 'T', 'No', 'Code', ?, 600, 10, 6000, 'Normal', ?, ?)`,
+    );
+    ['Created', 'Cancel', 'Finish'].forEach((status, n) => {
+      bill.run(`b${n}`, status, n, n);
+      card.run(`c${n}`, `b${n}`, `CODE-${n}`, n, n);
+    });
+    // Back to the schema of an earlier version: no counters, no cancellation on the cards.
+    const triggers = db.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger'").all();
+    for (const { name } of triggers as { name: string }[]) db.exec(`DROP TRIGGER ${name}`);
+    db.exec(`
+      DROP TABLE list_count; DROP TABLE list_version;
+      DROP INDEX stock_bill_item_member_time; DROP INDEX stock_bill_item_member_status_time;
+      ALTER TABLE stock_bill_item DROP COLUMN bill_cancelled;`);
+    db.close();
+
+    const ctx = { ...recordingContext().ctx, db: openDatabase(file) };
+    try {
+      expect(listOrders(ctx, 'm', '', 1, 20)).toMatchObject({
+        items: [{ id: 'b2' }, { id: 'b0' }],
+        totalCount: 2,
+      });
+      expect(listItems(ctx, 'm', 'Normal', 1, 20)).toMatchObject({
+        items: [{ id: 'c2' }, { id: 'c0' }],
+        totalCount: 2,
+      });
+    } finally {
+      ctx.db.close();
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});

@@ -1,0 +1,130 @@
+import type { Context } from '../context';
+import type { Db } from '../db/database';
+
+import { pageList } from './refusals';
+
+/** The lists the app pages through, as the database's counters name them. */
+export type ListName = 'orders' | 'cards' | 'withdrawals' | 'logs';
+
+export interface ListPage<Row, Json = unknown> {
+  /** Which list, and the one member whose records it holds. */
+  list: ListName;
+  memberId: string;
+  table: string;
+  /** Conditions on the member's rows, `member_id = ?` first; an index covers them in order. */
+  where: string;
+  args: unknown[];
+  /** The counter keys (order or card states, account types) whose records the page lists. */
+  countKeys: { in: string[] } | { notIn: string[] };
+  pageNo: number;
+  pageSize: number;
+  toJson(row: Row): Json;
+}
+
+interface SortKey {
+  time: number;
+  id: string;
+}
+
+interface Boundaries {
+  version: number;
+  /** The first and last row of each page read at this version. */
+  pages: Map<number, { first: SortKey; last: SortKey }>;
+}
+
+const maxLists = 1000;
+const maxPagesPerList = 2000;
+const cache = new WeakMap<Db, Map<string, Boundaries>>();
+
+/**
+ * The version of a member's list: it changes with every write that adds, removes or moves a row
+ * of it (the database's triggers count them), in this process or any other on the same file.
+ */
+function versionOf(db: Db, memberId: string, list: ListName): number {
+  const row = db
+    .prepare('SELECT version FROM list_version WHERE member_id = ? AND list = ?')
+    .get(memberId, list) as { version: number } | undefined;
+  return row?.version ?? 0;
+}
+
+function countOf(db: Db, memberId: string, list: ListName, keys: ListPage<unknown>['countKeys']) {
+  const values = 'in' in keys ? keys.in : keys.notIn;
+  const marks = values.map(() => '?').join(', ');
+  const test = values.length === 0 ? '' : ` AND key ${'in' in keys ? 'IN' : 'NOT IN'} (${marks})`;
+  const row = db
+    .prepare(
+      `SELECT COALESCE(SUM(n), 0) AS n FROM list_count WHERE member_id = ? AND list = ?${test}`,
+    )
+    .get(memberId, list, ...values) as { n: number };
+  return row.n;
+}
+
+function boundariesOf(db: Db, cacheKey: string, version: number): Boundaries {
+  let lists = cache.get(db);
+  if (!lists) cache.set(db, (lists = new Map()));
+  let entry = lists.get(cacheKey);
+  if (!entry || entry.version !== version) {
+    lists.delete(cacheKey);
+    if (lists.size >= maxLists) lists.delete(lists.keys().next().value!);
+    entry = { version, pages: new Map() };
+  } else lists.delete(cacheKey);
+  // Most recently used last, so the oldest goes first when the cache is full.
+  lists.set(cacheKey, entry);
+  return entry;
+}
+
+/** Forgets the page boundaries of a database, as when its records were all replaced. */
+export function forgetPages(db: Db) {
+  cache.delete(db);
+}
+
+/**
+ * One page of a member's list, newest first, with the total the envelope reports. Page numbers
+ * fix the wire, but an offset deep into a long history walks every row before it: where this
+ * page, or the one before it, was read since the list last changed, the page starts from that
+ * boundary instead, in the index, whatever its number.
+ */
+export function readPage<Row extends { create_time: number; id: string }, Json>(
+  ctx: Context,
+  page: ListPage<Row, Json>,
+) {
+  // One snapshot for the version, the total and the rows, whatever another process writes.
+  return ctx.db.transaction(() => readPageNow(ctx.db, page))();
+}
+
+function readPageNow<Row extends { create_time: number; id: string }, Json>(
+  db: Db,
+  page: ListPage<Row, Json>,
+) {
+  const { pageNo, pageSize } = page;
+  const version = versionOf(db, page.memberId, page.list);
+  const total = countOf(db, page.memberId, page.list, page.countKeys);
+  const cacheKey = `${page.list}\n${page.memberId}\n${page.where}\n${JSON.stringify(page.args)}\n${pageSize}`;
+  const known = boundariesOf(db, cacheKey, version);
+  const order = 'ORDER BY create_time DESC, id DESC LIMIT ?';
+  const here = known.pages.get(pageNo)?.first;
+  const before = known.pages.get(pageNo - 1)?.last;
+  let rows: Row[];
+  if (here) {
+    rows = db
+      .prepare(
+        `SELECT * FROM ${page.table} WHERE ${page.where} AND (create_time, id) <= (?, ?) ${order}`,
+      )
+      .all(...page.args, here.time, here.id, pageSize) as Row[];
+  } else if (before) {
+    rows = db
+      .prepare(
+        `SELECT * FROM ${page.table} WHERE ${page.where} AND (create_time, id) < (?, ?) ${order}`,
+      )
+      .all(...page.args, before.time, before.id, pageSize) as Row[];
+  } else {
+    rows = db
+      .prepare(`SELECT * FROM ${page.table} WHERE ${page.where} ${order} OFFSET ?`)
+      .all(...page.args, pageSize, (pageNo - 1) * pageSize) as Row[];
+  }
+  if (rows.length > 0 && known.pages.size < maxPagesPerList) {
+    const key = (r: Row) => ({ time: r.create_time, id: r.id });
+    known.pages.set(pageNo, { first: key(rows[0]), last: key(rows[rows.length - 1]) });
+  }
+  return pageList(rows.map(page.toJson), pageNo, pageSize, total);
+}
