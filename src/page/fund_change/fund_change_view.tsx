@@ -43,13 +43,15 @@ export function FundChangeView() {
             title={S.of().fundViewTitle}
             onBack={() => (commonModel.currentAction = new PageAction(PageState.pop))}
             actions={
-              <RefreshButton
-                onRefresh={() => detached(model.refresh())}
-                refreshing={model.list.refreshing}
-              />
+              <>
+                <RefreshButton
+                  onRefresh={() => detached(model.refresh())}
+                  refreshing={model.list.refreshing}
+                />
+                <StatementExportButton />
+              </>
             }
           />
-          <StatementExportButton />
           <Changes model={model} />
         </View>
       )}

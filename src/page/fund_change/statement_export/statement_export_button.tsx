@@ -7,7 +7,7 @@ import { S } from '../../../generated/l10n';
 
 import { openStatementExport } from './statement_export_sheet';
 
-/** "Export" at the right end of the page's app bar, drawn over its empty corner. */
+/** "Export", among the controls at the right end of the page's app bar. */
 export function StatementExportButton() {
   const { api } = useCommonModel({ listen: false });
   return (
@@ -24,9 +24,6 @@ export function StatementExportButton() {
 
 const styles = StyleSheet.create({
   button: {
-    position: 'absolute',
-    top: 4,
-    right: 4,
     minWidth: 44,
     height: 44,
     paddingHorizontal: 10,
