@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { settings } from '../config/settings';
 import { onConnectionRegained } from '../platform/connectivity';
 import { whenIdle } from '../platform/idle';
+import { coalesced } from '../util/coalesced';
 import { detached } from '../util/detached';
 
 import type { EventChannel } from './event_channel';
@@ -42,6 +43,12 @@ export class MqttEventChannel implements EventChannel {
   private userId = '';
   private password = '';
   private target: EventTarget | null = null;
+  // A burst of events (a batch of settlements, say) reloads once more after the load in flight,
+  // never once per event.
+  private readonly reloadMember = coalesced(
+    () => this.target?.getUserDetail() ?? Promise.resolve(),
+  );
+  private readonly reloadPrices = coalesced(() => this.target?.getPriceList() ?? Promise.resolve());
   private attempt = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private connected = false;
@@ -202,10 +209,10 @@ export class MqttEventChannel implements EventChannel {
     if (!target) return;
     switch (actionForTopic(topic)) {
       case 'reloadMember':
-        detached(target.getUserDetail());
+        detached(this.reloadMember());
         break;
       case 'reloadPrices':
-        detached(target.getPriceList());
+        detached(this.reloadPrices());
         break;
       case 'orderChanged':
         target.setOrderChangeState(true);
