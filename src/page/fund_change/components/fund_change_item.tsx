@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
   type: { fontSize: 14, fontWeight: '700', color: AppColorConfig.mainTextColor },
   amount: { fontSize: 17, fontWeight: '700' },
   credit: { color: AppColorConfig.blueTextColor },
-  debit: { color: '#E53935' },
+  debit: { color: '#E32C28' },
   after: { fontSize: 14, color: AppColorConfig.mainColor },
   text: { fontSize: 14, color: AppColorConfig.mainTextColor },
   chevron: {

@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
   time: { fontSize: 13, color: AppColorConfig.subTextColor },
   status: { fontSize: 14, fontWeight: '700', color: AppColorConfig.mainTextColor },
   text: { fontSize: 14, color: AppColorConfig.mainTextColor },
-  amount: { fontWeight: '700', color: '#E53935' },
-  mark: { color: '#E53935' },
+  amount: { fontWeight: '700', color: '#E32C28' },
+  mark: { color: '#E32C28' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 4 },
 });

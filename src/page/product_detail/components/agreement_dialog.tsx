@@ -51,6 +51,6 @@ export function showAgreementDialog(html: string): Promise<boolean> {
 const styles = StyleSheet.create({
   card: { width: 340, maxHeight: '80%' },
   body: { height: 360, marginTop: 12 },
-  refuse: { fontSize: 15, color: '#E53935', fontWeight: '600' },
-  agree: { fontSize: 15, color: '#2196F3', fontWeight: '600' },
+  refuse: { fontSize: 15, color: '#E32C28', fontWeight: '600' },
+  agree: { fontSize: 15, color: '#0B79D0', fontWeight: '600' },
 });

@@ -15,8 +15,8 @@ export const orderCardHeight = (order: OrderItem) =>
   order.status === 'Created' ? ORDER_CARD_CANCEL_HEIGHT : ORDER_CARD_HEIGHT;
 
 export function statusColor(status: string): string {
-  if (status === 'Finish' || status === 'PartFinish') return '#448AFF';
-  if (status === 'Rejected') return '#F44336';
+  if (status === 'Finish' || status === 'PartFinish') return '#166DFF';
+  if (status === 'Rejected') return '#E91C0D';
   return AppColorConfig.blueTextColor;
 }
 
