@@ -31,8 +31,8 @@ export function BrennixBtn({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ busy: isLoading, disabled: !onPressed }}
       aria-busy={isLoading}
+      aria-disabled={!onPressed}
       onPress={onPressed ?? undefined}
       testID="brennix-btn"
       style={[

@@ -203,12 +203,15 @@ export function CustomBanner({ banners, height }: Props) {
           onScrollBeginDrag={restartTimer}
           onMomentumScrollEnd={onMomentumScrollEnd}
           testID="banner-pages"
+          // A keyboard reaches the sliding pages as it reaches any scrolling region.
+          tabIndex={0}
         />
       ) : null}
       <View
         style={styles.indicator}
         pointerEvents="none"
         accessible
+        role="img"
         accessibilityLabel={`Banner ${active + 1} of ${n}`}
       >
         {banners.map((banner, index) => (

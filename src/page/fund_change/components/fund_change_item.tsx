@@ -44,11 +44,7 @@ export function FundChangeItem({ entry, onPress }: Props) {
   );
   if (!chevron) return body;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${time} ${entry.changeType} ${amount}`}
-      onPress={onPress}
-    >
+    <Pressable accessibilityRole="button" onPress={onPress}>
       {body}
     </Pressable>
   );

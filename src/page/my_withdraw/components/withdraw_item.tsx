@@ -17,9 +17,18 @@ export function WithdrawItem({ record, onOpen, onCancel }: Props) {
     <View style={styles.card}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${TimeUtils.getCommonTime(record.createTime)} ${record.status} ${
-          record.amount
-        }${_money(record.paymentMethod)}`}
+        // A summary first, then every word the record shows (voice control finds it by those).
+        accessibilityLabel={[
+          `${TimeUtils.getCommonTime(record.createTime)} ${record.status} ${record.amount}${_money(record.paymentMethod)},`,
+          TimeUtils.getCommonTime(record.createTime),
+          record.status,
+          `${s.myWithdrawViewPrice}:${record.amount}${_money(record.paymentMethod)}`,
+          record.paymentMethod != null ? `${s.myWithdrawViewType}:${record.paymentMethod}` : '',
+          `${s.myWithdrawViewFee}:${record.fee}`,
+          `${s.myWithdrawViewRate}:${record.fei}`,
+        ]
+          .filter(Boolean)
+          .join(' ')}
         onPress={onOpen}
       >
         <View style={[styles.row, styles.headRow]}>

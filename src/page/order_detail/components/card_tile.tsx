@@ -9,16 +9,18 @@ type Props = { card: CardItem; width: number; height: number; onPress: (card: Ca
 
 const photosOf = (card: CardItem) => (card.imageUrls ? card.imageUrls.split(',') : []);
 
+/** The code, the card's brand (which only its pictures show) and its state. */
+const tileLabel = (card: CardItem) =>
+  [card.code, card.platform, card.status].filter(Boolean).join(' ') || 'Card';
+
 /** A card with its photos stacked top to bottom; unless it is an unclaimed photo, its code strip. */
 export const PhotoTile = React.memo(function PhotoTile({ card, width, height, onPress }: Props) {
   const photos = photosOf(card);
-  const label = card.isExtraImage
-    ? 'Photo without a card'
-    : `${card.code ?? ''} ${card.status ?? ''}`;
+  const label = card.isExtraImage ? 'Photo without a card' : tileLabel(card);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label.trim() || 'Card'}
+      accessibilityLabel={label}
       onPress={() => onPress(card)}
       style={[styles.photoTile, { width, height }]}
     >

@@ -15,7 +15,8 @@ export function MenuRow({ label, icon, detail, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // The name holds every word the row shows, so a spoken "tap Telegram" finds it.
+      accessibilityLabel={detail ? `${label} ${detail}` : label}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
