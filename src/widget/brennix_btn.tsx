@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AppColorConfig } from '../config/app_color_config';
+import { ToastUtil } from '../util/toast_util';
 
 const MIN_TARGET = 44;
 
@@ -34,6 +35,11 @@ export function BrennixBtn({
       aria-busy={isLoading}
       aria-disabled={!onPressed}
       onPress={onPressed ?? undefined}
+      // A toast this press causes is placed away from the button.
+      onPressIn={(event) => {
+        const y = event.nativeEvent.pageY;
+        if (typeof y === 'number') ToastUtil.notePress(y);
+      }}
       testID="brennix-btn"
       style={[
         styles.target,

@@ -19,6 +19,8 @@ type Props = {
   /** Absent: no "Forgot password?" link. */
   showForgot?: boolean;
   onSubmitEditing?: () => void;
+  /** A password being made (registration, reset): password managers offer to create one. */
+  newPassword?: boolean;
 };
 
 export function PasswordInput({
@@ -29,6 +31,7 @@ export function PasswordInput({
   onForgot,
   showForgot,
   onSubmitEditing,
+  newPassword = false,
 }: Props) {
   const text = useTextController(controller);
   const inputRef = useRef<TextInput>(null);
@@ -53,7 +56,8 @@ export function PasswordInput({
           secureTextEntry={obscureText}
           autoCapitalize="none"
           autoCorrect={false}
-          autoComplete="current-password"
+          autoComplete={newPassword ? 'new-password' : 'current-password'}
+          textContentType={newPassword ? 'newPassword' : 'password'}
           returnKeyType={onSubmitEditing ? 'go' : 'done'}
           onSubmitEditing={onSubmitEditing}
           style={[fieldStyles.input, styles.input]}

@@ -43,6 +43,14 @@ export type LoginForm = {
   password: string;
 };
 
+/** What the seller left empty, said as a toast; null when every field of the mode is filled. */
+export function missingLoginField(form: LoginForm): string | null {
+  if (form.phoneOrEmail && form.phone.trim() === '') return 'Please enter your phone number';
+  if (!form.phoneOrEmail && form.email.trim() === '') return 'Please enter your e-mail address';
+  if (form.password.trim() === '') return 'Please enter your password';
+  return null;
+}
+
 /**
  * The credentials as the server expects them, or null for a malformed e-mail address. The phone
  * number and the password are not checked: empty values are sent as they are.

@@ -121,7 +121,8 @@ export class RegisterModel extends BaseModel {
         ToastUtil.commonToast('server wrong');
         break;
       case 400:
-        ToastUtil.commonToast('contact with manager');
+        // The platform's own words when it gives them (a password it will not accept).
+        ToastUtil.commonToast(result.message || 'contact with manager');
         break;
     }
     this.notifyListeners();

@@ -1,6 +1,9 @@
+import type React from 'react';
+
 import { BaseModel } from '../../business_design/base_model';
 import type { CommonModel } from '../../common_model';
 import { S } from '../../generated/l10n';
+import { ERROR_TOASTS } from '../../net/interceptor/request_interceptor';
 import { asIs, type CallResult, type PlatformApi } from '../../net/platform_api';
 import { LoginPageConfig } from '../../router/app_view_configuration';
 import { PageAction, PageState } from '../../router/page_action';
@@ -27,7 +30,10 @@ export type RegisterArgs = {
 /** Opens the image-code dialog; resolves with the typed code, or undefined when cancelled. */
 export type AskImageCode = () => Promise<string | undefined>;
 
-/** Asks the platform to send a registration code to the phone or the address, by mode. */
+/**
+ * Asks the platform to send a registration code to the phone or the address, by mode. The
+ * password goes along so that one the platform will not accept is refused before a code is spent.
+ */
 export function sendRegisterCode(
   api: PlatformApi,
   args: RegisterArgs,
@@ -36,6 +42,7 @@ export function sendRegisterCode(
   const params: Record<string, string> = args.phoneOrEmail
     ? { countryCode: args.countryCode, phone: args.phone }
     : { email: args.email };
+  params.password = args.password;
   if (captcha !== undefined) params.captcha = captcha;
   const path = args.phoneOrEmail ? REGISTER_PHONE_SEND_PATH : REGISTER_EMAIL_SEND_PATH;
   return api.post(path, asIs, { params });
@@ -47,6 +54,8 @@ export type VerificationServices = {
   showProgress: () => void;
   dismissProgress: () => void;
   askImageCode: AskImageCode;
+  /** The login page opened on the e-mail tab with this address filled in. */
+  emailLogin: (email: string) => React.ReactElement;
 };
 
 export class VerificationModel extends BaseModel {
@@ -116,6 +125,9 @@ export class VerificationModel extends BaseModel {
       return;
     }
     if (result.kind === 'refused') {
+      // A refusal the call path already names (a taken phone, a server fault) says nothing
+      // about the code: its toast is the message, and the code stays for another try.
+      if (result.code !== null && result.code in ERROR_TOASTS) return;
       codeController.clear();
       ToastUtil.commonToast('Verification Code Error');
       this.notifyListeners();
@@ -124,7 +136,10 @@ export class VerificationModel extends BaseModel {
     ToastUtil.commonToast('Create Account Success!');
     this.commonModel.currentAction = new PageAction(PageState.pop);
     this.commonModel.currentAction = new PageAction(PageState.pop);
-    this.commonModel.currentAction = new PageAction(PageState.addPage, LoginPageConfig);
+    // The seller logs in with the account just made: an address is there already, typed once.
+    this.commonModel.currentAction = phoneOrEmail
+      ? new PageAction(PageState.addPage, LoginPageConfig)
+      : new PageAction(PageState.addWidget, LoginPageConfig, this.services.emailLogin(email));
   }
 
   /** Sends the code again with the same values, at most once per wait. */
