@@ -31,8 +31,9 @@ export function telegramLink(supportPhone: string): string {
   return `https://t.me/+${supportPhone.replace(/\D/g, '')}`;
 }
 
-export function mailLink(supportEmail: string): string {
-  return `mailto:${supportEmail}`;
+export function mailLink(supportEmail: string, subject?: string): string {
+  const query = subject === undefined ? '' : `?subject=${encodeURIComponent(subject)}`;
+  return `mailto:${supportEmail}${query}`;
 }
 
 export class MineModel extends BaseModel {

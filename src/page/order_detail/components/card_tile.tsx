@@ -25,7 +25,12 @@ export const PhotoTile = React.memo(function PhotoTile({ card, width, height, on
       style={[styles.photoTile, { width, height }]}
     >
       {photos.map((url, index) => (
-        <RemotePhoto key={`${index}-${url}`} url={url} style={styles.stacked} />
+        <RemotePhoto
+          key={`${index}-${url}`}
+          url={url}
+          style={styles.stacked}
+          label={photos.length > 1 ? `${label}, photo ${index + 1}` : label}
+        />
       ))}
       {card.isExtraImage ? null : (
         <View style={styles.strip}>
