@@ -18,7 +18,7 @@ const EMAIL = /^\w+([-+.]\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/;
 /** What the login needs of the shared state: navigation, the two reloads, the call path. */
 export type LoginCommonModel = Pick<
   CommonModel,
-  'currentAction' | 'getPriceList' | 'getUserDetail' | 'api' | 'session'
+  'currentAction' | 'getPriceList' | 'getUserDetail' | 'api' | 'session' | 'deviceRegistration'
 >;
 
 /** The login answer's token; null when the answer holds none. */
@@ -112,6 +112,8 @@ export class LoginModel extends BaseModel {
     if (captcha !== undefined) params.captcha = captcha;
     let result: CallResult<string | null>;
     try {
+      // On a slow first start the device may not be registered yet: a login without it is refused.
+      await this.commonModel.deviceRegistration.whenRegistered();
       result = await this.commonModel.api.post(LOGIN_PATH, readToken, { params });
     } finally {
       // Whatever the outcome, even a failure of our own, the button works again.

@@ -14,7 +14,7 @@ import {
   sendRegisterCode,
 } from '../verification/verification_model';
 
-export type RegisterCommonModel = Pick<CommonModel, 'currentAction' | 'api'>;
+export type RegisterCommonModel = Pick<CommonModel, 'currentAction' | 'api' | 'deviceRegistration'>;
 
 /** The verification page, built by the view so this model stays free of drawing. */
 export type RegisterTargets = { verification(args: RegisterArgs): React.ReactElement };
@@ -93,6 +93,8 @@ export class RegisterModel extends BaseModel {
     this.notifyListeners();
     let result: CallResult<unknown>;
     try {
+      // A code asked for before the device is registered would be refused.
+      await this.commonModel.deviceRegistration.whenRegistered();
       result = await sendRegisterCode(this.commonModel.api, args, captcha);
     } finally {
       this.loading = false;
