@@ -168,7 +168,8 @@ export function CustomBanner({ banners, height }: Props) {
         <Image
           source={{ uri: banners[shown].imageUrl }}
           style={{ width, height }}
-          resizeMode="cover"
+          // The whole picture, on phones and tablets alike: its text reaches its edges.
+          resizeMode="contain"
         />
       );
     },
