@@ -220,7 +220,7 @@ for (const [size, viewport] of sizes) {
       await axe.scan('mine-tab', mine.wallet);
       await mine.row('my sell card').click();
       const sold = new SoldCardsPage(page);
-      await axe.scan('sold-cards', page.getByRole('button', { name: / Normal$/ }));
+      await axe.scan('sold-cards', page.getByRole('button', { name: / card Normal$/ }));
       await sold.filter('Dispute').click();
       await sold.tile('6002987698769876').click();
       await axe.scan('card-detail-dispute', new CardDetailPage(page).disputePhotos);
@@ -266,3 +266,60 @@ for (const [size, viewport] of sizes) {
     });
   });
 }
+
+/** Texts that run past the right edge of the window, outside any region that scrolls sideways. */
+function textsPastTheEdge(page: Page) {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const scrollsSideways = (el: Element | null): boolean => {
+      for (let at = el; at; at = at.parentElement) {
+        const overflow = getComputedStyle(at).overflowX;
+        if (overflow === 'auto' || overflow === 'scroll') return true;
+      }
+      return false;
+    };
+    return Array.from(document.querySelectorAll('body *'))
+      .filter((el) => el.children.length === 0 && (el as HTMLElement).innerText?.trim())
+      .filter((el) => {
+        const box = el.getBoundingClientRect();
+        return box.width > 0 && box.right > width + 1 && !scrollsSideways(el.parentElement);
+      })
+      .map((el) => (el as HTMLElement).innerText.trim().slice(0, 40));
+  });
+}
+
+test('at 320 px wide no text of the main screens runs past the edge', async ({ app, page }) => {
+  test.setTimeout(120_000);
+  await page.setViewportSize({ width: 320, height: 640 });
+  const cut: string[] = [];
+  const check = async (screen: string, shown: Locator) => {
+    await expect(shown.first()).toBeVisible();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: test.info().outputPath(`${screen}-320.png`) });
+    for (const text of await textsPastTheEdge(page)) cut.push(`${screen}: ${text}`);
+  };
+  await app.visitorHome.open();
+  await check('visitor-home', app.visitorHome.register);
+  await app.visitorHome.register.click();
+  await check('register', new RegisterPage(page).heading);
+  await app.visitorHome.open();
+  await logInAsDemoSeller(app);
+  await check('home-tab', app.home.sellButtons);
+  await app.main.tab('Order').click();
+  await check('order-tab', new OrderTab(page).order('Google', 'Processing'));
+  await app.main.tab('Mine').click();
+  const mine = new MineTab(page);
+  await check('mine-tab', mine.wallet);
+  await page.getByRole('button', { name: 'withdraw', exact: true }).click();
+  await check('withdrawal', new WithdrawPage(page).method('Bank card'));
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await mine.row('profile').click();
+  await check('profile', mine.profile.row('wechat'));
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await app.main.tab('Sell').click();
+  await page.getByRole('button', { name: 'Sell Apple US 100', exact: true }).click();
+  await check('sell-agreement', page.getByRole('button', { name: 'Agree', exact: true }));
+  await new SellPage(page).agree();
+  await check('sell-photo-form', new SellPage(page).sell);
+  expect(cut, cut.join('\n')).toEqual([]);
+});

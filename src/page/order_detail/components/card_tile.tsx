@@ -9,14 +9,19 @@ type Props = { card: CardItem; width: number; height: number; onPress: (card: Ca
 
 const photosOf = (card: CardItem) => (card.imageUrls ? card.imageUrls.split(',') : []);
 
-/** The code, the card's brand (which only its pictures show) and its state. */
-const tileLabel = (card: CardItem) =>
-  [card.code, card.platform, card.status].filter(Boolean).join(' ') || 'Card';
+/** The first photo says what the card is (its brand, shown nowhere else); the rest repeat it. */
+const pictureName = (card: CardItem) =>
+  card.isExtraImage ? 'Photo without a card' : `${card.platform ?? 'Gift'} card`;
 
 /** A card with its photos stacked top to bottom; unless it is an unclaimed photo, its code strip. */
 export const PhotoTile = React.memo(function PhotoTile({ card, width, height, onPress }: Props) {
   const photos = photosOf(card);
-  const label = card.isExtraImage ? 'Photo without a card' : tileLabel(card);
+  // The name reads what the tile shows, in its order: the picture's name, the code, the state.
+  const label = card.isExtraImage
+    ? 'Photo without a card'
+    : [photos.length > 0 ? pictureName(card) : '', card.code, card.status]
+        .filter(Boolean)
+        .join(' ') || 'Card';
   return (
     <Pressable
       accessibilityRole="button"
@@ -29,7 +34,7 @@ export const PhotoTile = React.memo(function PhotoTile({ card, width, height, on
           key={`${index}-${url}`}
           url={url}
           style={styles.stacked}
-          label={photos.length > 1 ? `${label}, photo ${index + 1}` : label}
+          label={index === 0 ? pictureName(card) : undefined}
         />
       ))}
       {card.isExtraImage ? null : (
