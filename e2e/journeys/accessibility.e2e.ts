@@ -141,6 +141,13 @@ class AxeWalk {
     await this.page.waitForTimeout(700);
     await this.page.screenshot({ path: test.info().outputPath(`${screen}-${this.size}.png`) });
     for (const line of await seriousViolations(this.page)) this.found.push(`${screen}: ${line}`);
+    // What a screen reader walks: every control has a name.
+    const tree = await this.page.locator('body').ariaSnapshot();
+    for (const line of tree.split('\n')) {
+      if (/^\s*- (button|textbox|checkbox|radio|link|tab|combobox)( \[|:|$)/.test(line)) {
+        this.found.push(`${screen}: a control without a name: ${line.trim()}`);
+      }
+    }
   }
 
   back() {
