@@ -330,3 +330,69 @@ test('at 320 px wide no text of the main screens runs past the edge', async ({ a
   await check('sell-photo-form', new SellPage(page).sell);
   expect(cut, cut.join('\n')).toEqual([]);
 });
+
+/**
+ * The phone's largest text sizes, as near as a browser comes: every text of the page drawn at
+ * twice its size (the web has no text-size setting that scales the app's fixed sizes).
+ */
+async function doubleTheText(page: Page) {
+  await page.evaluate(() => {
+    for (const el of Array.from(
+      document.querySelectorAll<HTMLElement>('[dir="auto"], input, textarea'),
+    )) {
+      if (el.dataset.doubled) continue;
+      const style = getComputedStyle(el);
+      el.style.fontSize = `${parseFloat(style.fontSize) * 2}px`;
+      if (style.lineHeight !== 'normal')
+        el.style.lineHeight = `${parseFloat(style.lineHeight) * 2}px`;
+      el.dataset.doubled = 'yes';
+    }
+  });
+}
+
+/** Texts cut by their own box or by a box around them that hides what overflows. */
+function cutTexts(page: Page) {
+  return page.evaluate(() => {
+    const cut: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))) {
+      const text = el.innerText.trim().slice(0, 40);
+      if (!text) continue;
+      if (el.scrollHeight > el.clientHeight + 2 || el.scrollWidth > el.clientWidth + 2) {
+        cut.push(text);
+        continue;
+      }
+      const box = el.getBoundingClientRect();
+      for (let at = el.parentElement; at; at = at.parentElement) {
+        if (getComputedStyle(at).overflow !== 'hidden') continue;
+        const outer = at.getBoundingClientRect();
+        if (box.bottom > outer.bottom + 2 || box.right > outer.right + 2) cut.push(text);
+        break;
+      }
+    }
+    return cut;
+  });
+}
+
+test('at 200 % text the login, the Mine tab and the profile cut nothing', async ({ app, page }) => {
+  const cut: string[] = [];
+  const check = async (screen: string, shown: Locator) => {
+    await expect(shown.first()).toBeVisible();
+    await page.waitForTimeout(500);
+    await doubleTheText(page);
+    await page.screenshot({ path: test.info().outputPath(`${screen}-200-text.png`) });
+    for (const text of [...(await cutTexts(page)), ...(await textsPastTheEdge(page))]) {
+      cut.push(`${screen}: ${text}`);
+    }
+  };
+  await app.visitorHome.open();
+  await app.visitorHome.logIn.click();
+  await check('login', app.login.heading);
+  await app.login.close.click();
+  await logInAsDemoSeller(app);
+  await app.main.tab('Mine').click();
+  const mine = new MineTab(page);
+  await check('mine-tab', mine.wallet);
+  await mine.row('profile').click();
+  await check('profile', mine.profile.row('telegram'));
+  expect(cut, cut.join('\n')).toEqual([]);
+});

@@ -74,6 +74,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
+    // Room above and below a label that large text makes taller.
+    paddingVertical: 6,
   },
   label: { color: '#FFFFFF', fontWeight: '700' },
 });

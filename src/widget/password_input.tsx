@@ -78,8 +78,14 @@ export function PasswordInput({
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { flexShrink: 1 },
-  forgotTarget: { paddingVertical: 10, marginVertical: -10 },
-  forgot: { fontSize: 14, color: AppColorConfig.blueTextColor, marginBottom: 8 },
+  // Both the title and the link wrap when large text leaves no room for them side by side.
+  forgotTarget: { paddingVertical: 10, marginVertical: -10, flexShrink: 1, marginLeft: 8 },
+  forgot: {
+    fontSize: 14,
+    color: AppColorConfig.blueTextColor,
+    marginBottom: 8,
+    textAlign: 'right',
+  },
   row: { flexDirection: 'row', alignItems: 'center' },
   input: { flex: 1, minWidth: 0 },
   eye: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },

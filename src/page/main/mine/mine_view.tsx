@@ -99,5 +99,5 @@ const styles = StyleSheet.create({
     borderRadius: 7,
     backgroundColor: '#FFFFFF',
   },
-  logout: { marginHorizontal: 16, marginTop: 24, height: 44 },
+  logout: { marginHorizontal: 16, marginTop: 24, minHeight: 44 },
 });

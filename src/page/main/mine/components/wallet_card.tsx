@@ -83,7 +83,8 @@ export const cardShadow = {
 } as const;
 
 const styles = StyleSheet.create({
-  header: { height: 272 },
+  // At least the picture's room; more when large text makes the card taller.
+  header: { minHeight: 272, paddingBottom: 16 },
   top: { position: 'absolute', top: 0, left: 0, right: 0, height: 200, width: '100%' },
   card: {
     marginTop: 56,
