@@ -373,7 +373,11 @@ function cutTexts(page: Page) {
   });
 }
 
-test('at 200 % text the login, the Mine tab and the profile cut nothing', async ({ app, page }) => {
+test('at 200 % text the account screens, the Mine tab and the profile cut nothing', async ({
+  app,
+  page,
+}) => {
+  test.setTimeout(90_000);
   const cut: string[] = [];
   const check = async (screen: string, shown: Locator) => {
     await expect(shown.first()).toBeVisible();
@@ -387,7 +391,17 @@ test('at 200 % text the login, the Mine tab and the profile cut nothing', async 
   await app.visitorHome.open();
   await app.visitorHome.logIn.click();
   await check('login', app.login.heading);
-  await app.login.close.click();
+  await app.login.forgotPassword.click();
+  await check('reset', new ForgetPage(page).heading('Enter Your Account'));
+  await app.visitorHome.open();
+  await app.visitorHome.register.click();
+  const register = new RegisterPage(page);
+  await check('register', register.heading);
+  await register.phone.fill('5557404');
+  await register.password.fill('secret-404');
+  await register.submit.click();
+  await check('verification', new VerificationPage(page).heading('phone'));
+  await app.visitorHome.open();
   await logInAsDemoSeller(app);
   await app.main.tab('Mine').click();
   const mine = new MineTab(page);
