@@ -165,3 +165,23 @@ test('in the reset, "Next" after "Previous" moves on with the confirmed code', a
   await forget.reset.click();
   await expect(app.toast('Reset Success')).toBeVisible();
 });
+
+test('a wrong code says so clear of the code box, which empties for the next try', async ({
+  app,
+  page,
+  platform,
+}) => {
+  const register = await openRegister(app);
+  await register.phone.fill('5557405');
+  await register.password.fill('secret-405');
+  await register.submit.click();
+  const verification = new VerificationPage(page);
+  await verification.expectShown('phone');
+  const right = await platform.operator.latestCode('15557405');
+  await verification.enter(right === '000000' ? '111111' : '000000');
+
+  const toast = app.toast('Verification Code Error');
+  await expect(toast).toBeVisible();
+  await expectApart(toast, verification.code);
+  await expect(verification.code).toHaveValue('');
+});
