@@ -303,3 +303,30 @@ test('a second seller on the same page sees only their own wallet and events', a
   expect(received.some((frame) => frame.includes(first))).toBe(false);
   expect(received.some((frame) => frame.includes(second))).toBe(true);
 });
+
+test('a long Telegram name in right-to-left script, with emoji and "<b>", shows whole and as text; one too long is refused with a message', async ({
+  app,
+  page,
+}) => {
+  const { mine } = account(page);
+  const first = `نور 🙂 <b>bold</b> ${'ا'.repeat(150)}`;
+  await logInAsDemoSeller(app);
+  await app.main.tab('Mine').click();
+  await mine.row('profile').click();
+  await mine.profile.row('telegram').click();
+  await mine.profile.field('First name').fill(first);
+  await mine.profile.sure().click();
+  const row = mine.profile.row('telegram');
+  await expect(row).toHaveAccessibleName(`telegram ${first} Okafor, +234 8012345678`);
+  await expect(page.locator('b')).toHaveCount(0);
+  const box = await row.boundingBox();
+  expect(box!.x + box!.width).toBeLessThanOrEqual(390);
+  await page.screenshot({ path: test.info().outputPath('long-rtl-telegram-390.png') });
+
+  // 200 characters in the name alone: more than the platform keeps for the whole contact.
+  await row.click();
+  await mine.profile.field('First name').fill('A'.repeat(200));
+  await mine.profile.sure().click();
+  await expect(page.getByText(/^telegram: /).first()).toBeVisible();
+  await expect(row).toHaveAccessibleName(`telegram ${first} Okafor, +234 8012345678`);
+});

@@ -91,3 +91,16 @@ test('no answer keeps the contacts and says so', async () => {
   expect(reload).not.toHaveBeenCalled();
   expect(toasts).toEqual(['Network error, please try again']);
 });
+
+test('a contact the platform refuses for its length keeps the old one and says why', async () => {
+  await platform.operator.reset();
+  const { common, model } = await demoProfile();
+  const before = common.userEntity!.member;
+  toasts.length = 0;
+
+  await model.addOtherAccount({ wechat: before.wechat, telegram: `${'A'.repeat(200)};B;+1 5` });
+
+  expect(toasts).toHaveLength(1);
+  expect(toasts[0]).toMatch(/^telegram: /);
+  expect(common.userEntity!.member.telegram).toBe(before.telegram);
+});

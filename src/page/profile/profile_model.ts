@@ -1,6 +1,7 @@
 import { BaseModel } from '../../business_design/base_model';
 import type { CommonModel } from '../../common_model';
 import { S } from '../../generated/l10n';
+import { ERROR_TOASTS } from '../../net/interceptor/request_interceptor';
 import { asIs } from '../../net/platform_api';
 import { PageAction, PageState } from '../../router/page_action';
 import { ToastUtil } from '../../util/toast_util';
@@ -78,6 +79,10 @@ export class ProfileModel extends BaseModel {
         params: { wechat: contacts.wechat, telegram: contacts.telegram },
       });
       if (result.kind === 'noAnswer') ToastUtil.commonToast(S.of().networkErrorTip);
+      // A refusal the call path has no toast for (a contact too long) still says so.
+      if (result.kind === 'refused' && !(result.code !== null && result.code in ERROR_TOASTS)) {
+        ToastUtil.commonToast(result.message || 'The contact could not be saved');
+      }
       if (result.kind !== 'data') return;
       await this.commonModel.getUserDetail();
     } finally {
