@@ -1,7 +1,23 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
+import { ChatPage } from '../pages/chat_page';
+import { ForgetPage } from '../pages/forget_page';
+import { MineTab } from '../pages/mine_tab';
+import { OrderTab } from '../pages/order_tab';
+import { CardDetailPage, OrderDetailPage, SoldCardsPage } from '../pages/records_pages';
+import { RegisterPage } from '../pages/register_page';
+import { SellPage } from '../pages/sell_page';
+import { VerificationPage } from '../pages/verification_page';
+import {
+  FundChangePage,
+  MyWithdrawPage,
+  WithdrawDetailPage,
+  WithdrawPage,
+} from '../pages/withdraw_page';
+import { seriousViolations } from '../support/axe';
+import { phoneViewport, tabletViewport } from '../support/chromium';
 import { expect, test } from '../support/fixtures';
-import { logInAsDemoSeller } from '../support/login_flow';
+import { demoSeller, logInAsDemoSeller } from '../support/login_flow';
 
 /** The box a click lands in: at least 44 by 44 for every control. */
 async function expectFingerSized(name: string, control: Locator) {
@@ -109,4 +125,288 @@ test('each "Sell" button says which price it sells', async ({ app, page }) => {
   }).toPass();
   // Every price of the demo catalogue has a button of its own name (twenty, none alike).
   expect(names.size).toBe(20);
+});
+
+/** Every screen in turn, each scanned once it shows what it loads; the test fails listing all. */
+class AxeWalk {
+  readonly found: string[] = [];
+  constructor(
+    private readonly page: Page,
+    private readonly size: string,
+  ) {}
+
+  async scan(screen: string, shown: Locator) {
+    await expect(shown.first()).toBeVisible();
+    // Let the pictures and late rows of the screen arrive before judging it.
+    await this.page.waitForTimeout(700);
+    await this.page.screenshot({ path: test.info().outputPath(`${screen}-${this.size}.png`) });
+    for (const line of await seriousViolations(this.page)) this.found.push(`${screen}: ${line}`);
+    // What a screen reader walks: every control has a name.
+    const tree = await this.page.locator('body').ariaSnapshot();
+    for (const line of tree.split('\n')) {
+      if (/^\s*- (button|textbox|checkbox|radio|link|tab|combobox)( \[|:|$)/.test(line)) {
+        this.found.push(`${screen}: a control without a name: ${line.trim()}`);
+      }
+    }
+  }
+
+  back() {
+    return this.page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true });
+  }
+
+  expectNone() {
+    expect(this.found, this.found.join('\n')).toEqual([]);
+  }
+}
+
+const sizes = [
+  ['phone', phoneViewport],
+  ['tablet', tabletViewport],
+] as const;
+
+for (const [size, viewport] of sizes) {
+  test.describe(`axe at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport });
+    test.setTimeout(180_000);
+
+    test(`the visitor and account screens have no critical or serious violation (${size})`, async ({
+      app,
+      page,
+      platform,
+    }) => {
+      const axe = new AxeWalk(page, size);
+      let device = '';
+      page.on('request', (r) => {
+        device = r.headers()['deviceid'] ?? device;
+      });
+      await app.visitorHome.open();
+      await axe.scan('visitor-home', page.getByRole('img', { name: /./ }));
+      await app.visitorHome.logIn.click();
+      await axe.scan('login', app.login.heading);
+      await app.login.createAccount.click();
+      const register = new RegisterPage(page);
+      await axe.scan('register', register.heading);
+      await register.phone.fill('5557333');
+      await register.password.fill('secret-99');
+      await register.submit.click();
+      await axe.scan('verification', new VerificationPage(page).heading('phone'));
+
+      await app.visitorHome.open();
+      await app.visitorHome.logIn.click();
+      await app.login.forgotPassword.click();
+      const forget = new ForgetPage(page);
+      await axe.scan('reset-account', forget.heading('Enter Your Account'));
+      await forget.phone.fill(demoSeller.phone);
+      await expect(forget.picture).toBeVisible();
+      await forget.imageCode.fill((await platform.operator.captcha(device)).text!);
+      await forget.next.click();
+      await axe.scan('reset-code', forget.heading('Enter Verification Code'));
+      await forget.code.pressSequentially(
+        await platform.operator.latestCode(`1${demoSeller.phone}`),
+      );
+      await axe.scan('reset-password', forget.heading('Reset Your Password'));
+      axe.expectNone();
+    });
+
+    test(`the seller's tabs, records and funds have no critical or serious violation (${size})`, async ({
+      app,
+      page,
+    }) => {
+      const axe = new AxeWalk(page, size);
+      await logInAsDemoSeller(app);
+      await axe.scan('home-tab', app.home.sellButtons);
+      await app.main.tab('Order').click();
+      const orders = new OrderTab(page);
+      await axe.scan('order-tab', orders.order('Google', 'Processing'));
+      await orders.order('Google', 'Processing').click();
+      await axe.scan('order-detail', new OrderDetailPage(page).heading);
+      await axe.back().click();
+
+      await app.main.tab('Mine').click();
+      const mine = new MineTab(page);
+      await axe.scan('mine-tab', mine.wallet);
+      await mine.row('my sell card').click();
+      const sold = new SoldCardsPage(page);
+      await axe.scan('sold-cards', page.getByRole('button', { name: / card Normal$/ }));
+      await sold.filter('Dispute').click();
+      await sold.tile('6002987698769876').click();
+      await axe.scan('card-detail-dispute', new CardDetailPage(page).disputePhotos);
+      await axe.back().click();
+      await axe.back().click();
+
+      await page.getByRole('button', { name: 'withdraw', exact: true }).click();
+      await axe.scan('withdrawal', new WithdrawPage(page).method('Bank card'));
+      await axe.back().click();
+      await mine.row('my withdraw').click();
+      const records = new MyWithdrawPage(page);
+      await axe.scan('withdrawal-records', records.record(/¥/));
+      await records.record(/¥/).first().click();
+      await axe.scan('withdrawal-detail', new WithdrawDetailPage(page).heading);
+      await axe.back().click();
+      await axe.back().click();
+      await page.getByRole('button', { name: 'Funding changes', exact: true }).click();
+      await axe.scan('fund-changes', new FundChangePage(page).entry(/Sale/));
+      await axe.back().click();
+      await mine.row('profile').click();
+      await axe.scan('profile', mine.profile.row('wechat'));
+      axe.expectNone();
+    });
+
+    test(`the sell screen in both forms and the chat have no critical or serious violation (${size})`, async ({
+      app,
+      page,
+    }) => {
+      const axe = new AxeWalk(page, size);
+      const sell = new SellPage(page);
+      await logInAsDemoSeller(app);
+      await page.getByRole('button', { name: 'Sell Apple US 100', exact: true }).click();
+      await axe.scan('sell-agreement', page.getByRole('button', { name: 'Agree', exact: true }));
+      await sell.agree();
+      await axe.scan('sell-photo-form', sell.sell);
+      await axe.back().click();
+      await page.getByRole('button', { name: 'Sell Vanilla US 100', exact: true }).click();
+      await axe.scan('sell-code-form', sell.add);
+      await axe.back().click();
+      await app.home.chat.click();
+      await axe.scan('chat', new ChatPage(page).heading);
+      axe.expectNone();
+    });
+  });
+}
+
+/** Texts that run past the right edge of the window, outside any region that scrolls sideways. */
+function textsPastTheEdge(page: Page) {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const scrollsSideways = (el: Element | null): boolean => {
+      for (let at = el; at; at = at.parentElement) {
+        const overflow = getComputedStyle(at).overflowX;
+        if (overflow === 'auto' || overflow === 'scroll') return true;
+      }
+      return false;
+    };
+    return Array.from(document.querySelectorAll('body *'))
+      .filter((el) => el.children.length === 0 && (el as HTMLElement).innerText?.trim())
+      .filter((el) => {
+        const box = el.getBoundingClientRect();
+        return box.width > 0 && box.right > width + 1 && !scrollsSideways(el.parentElement);
+      })
+      .map((el) => (el as HTMLElement).innerText.trim().slice(0, 40));
+  });
+}
+
+test('at 320 px wide no text of the main screens runs past the edge', async ({ app, page }) => {
+  test.setTimeout(120_000);
+  await page.setViewportSize({ width: 320, height: 640 });
+  const cut: string[] = [];
+  const check = async (screen: string, shown: Locator) => {
+    await expect(shown.first()).toBeVisible();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: test.info().outputPath(`${screen}-320.png`) });
+    for (const text of await textsPastTheEdge(page)) cut.push(`${screen}: ${text}`);
+  };
+  await app.visitorHome.open();
+  await check('visitor-home', app.visitorHome.register);
+  await app.visitorHome.register.click();
+  await check('register', new RegisterPage(page).heading);
+  await app.visitorHome.open();
+  await logInAsDemoSeller(app);
+  await check('home-tab', app.home.sellButtons);
+  await app.main.tab('Order').click();
+  await check('order-tab', new OrderTab(page).order('Google', 'Processing'));
+  await app.main.tab('Mine').click();
+  const mine = new MineTab(page);
+  await check('mine-tab', mine.wallet);
+  await page.getByRole('button', { name: 'withdraw', exact: true }).click();
+  await check('withdrawal', new WithdrawPage(page).method('Bank card'));
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await mine.row('profile').click();
+  await check('profile', mine.profile.row('wechat'));
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await app.main.tab('Sell').click();
+  await page.getByRole('button', { name: 'Sell Apple US 100', exact: true }).click();
+  await check('sell-agreement', page.getByRole('button', { name: 'Agree', exact: true }));
+  await new SellPage(page).agree();
+  await check('sell-photo-form', new SellPage(page).sell);
+  expect(cut, cut.join('\n')).toEqual([]);
+});
+
+/**
+ * The phone's largest text sizes, as near as a browser comes: every text of the page drawn at
+ * twice its size (the web has no text-size setting that scales the app's fixed sizes).
+ */
+async function doubleTheText(page: Page) {
+  await page.evaluate(() => {
+    for (const el of Array.from(
+      document.querySelectorAll<HTMLElement>('[dir="auto"], input, textarea'),
+    )) {
+      if (el.dataset.doubled) continue;
+      const style = getComputedStyle(el);
+      el.style.fontSize = `${parseFloat(style.fontSize) * 2}px`;
+      if (style.lineHeight !== 'normal')
+        el.style.lineHeight = `${parseFloat(style.lineHeight) * 2}px`;
+      el.dataset.doubled = 'yes';
+    }
+  });
+}
+
+/** Texts cut by their own box or by a box around them that hides what overflows. */
+function cutTexts(page: Page) {
+  return page.evaluate(() => {
+    const cut: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))) {
+      const text = el.innerText.trim().slice(0, 40);
+      if (!text) continue;
+      if (el.scrollHeight > el.clientHeight + 2 || el.scrollWidth > el.clientWidth + 2) {
+        cut.push(text);
+        continue;
+      }
+      const box = el.getBoundingClientRect();
+      for (let at = el.parentElement; at; at = at.parentElement) {
+        if (getComputedStyle(at).overflow !== 'hidden') continue;
+        const outer = at.getBoundingClientRect();
+        if (box.bottom > outer.bottom + 2 || box.right > outer.right + 2) cut.push(text);
+        break;
+      }
+    }
+    return cut;
+  });
+}
+
+test('at 200 % text the account screens, the Mine tab and the profile cut nothing', async ({
+  app,
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const cut: string[] = [];
+  const check = async (screen: string, shown: Locator) => {
+    await expect(shown.first()).toBeVisible();
+    await page.waitForTimeout(500);
+    await doubleTheText(page);
+    await page.screenshot({ path: test.info().outputPath(`${screen}-200-text.png`) });
+    for (const text of [...(await cutTexts(page)), ...(await textsPastTheEdge(page))]) {
+      cut.push(`${screen}: ${text}`);
+    }
+  };
+  await app.visitorHome.open();
+  await app.visitorHome.logIn.click();
+  await check('login', app.login.heading);
+  await app.login.forgotPassword.click();
+  await check('reset', new ForgetPage(page).heading('Enter Your Account'));
+  await app.visitorHome.open();
+  await app.visitorHome.register.click();
+  const register = new RegisterPage(page);
+  await check('register', register.heading);
+  await register.phone.fill('5557404');
+  await register.password.fill('secret-404');
+  await register.submit.click();
+  await check('verification', new VerificationPage(page).heading('phone'));
+  await app.visitorHome.open();
+  await logInAsDemoSeller(app);
+  await app.main.tab('Mine').click();
+  const mine = new MineTab(page);
+  await check('mine-tab', mine.wallet);
+  await mine.row('profile').click();
+  await check('profile', mine.profile.row('telegram'));
+  expect(cut, cut.join('\n')).toEqual([]);
 });

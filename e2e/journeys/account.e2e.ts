@@ -181,29 +181,52 @@ test('reset the password in three steps, then log in with the new one', async ({
   await app.main.expectShown();
 });
 
-test('bind WeChat, then Telegram, and see both rows', async ({ app, page }) => {
+test('the bind dialogs open filled, say what is missing or wrong, and Telegram reads as a name and a phone', async ({
+  app,
+  page,
+}) => {
   const { mine } = account(page);
   await logInAsDemoSeller(app);
   await app.main.tab('Mine').click();
   await mine.row('profile').click();
   await expect(mine.profile.heading()).toBeVisible();
+  await expect(mine.profile.row('telegram')).toHaveAccessibleName(
+    'telegram Ada Okafor, +234 8012345678',
+  );
+  await page.screenshot({ path: test.info().outputPath('profile-390.png') });
 
   await mine.profile.row('wechat').click();
+  await expect(mine.profile.field('Wechat')).toHaveValue('ada_sells');
+  await mine.profile.field('Wechat').fill('');
   await mine.profile.sure().click();
   await expect(
-    mine.profile.dialog('Contact information').getByText('Wechat', { exact: true }),
+    mine.profile.dialog('Contact information').getByText('Wechat is missing', { exact: true }),
   ).toBeVisible();
   await mine.profile.field('Wechat').fill('bola_wx');
   await mine.profile.sure().click();
-  await expect(page.getByText('bola_wx', { exact: true })).toBeVisible();
+  await expect(mine.profile.row('wechat')).toHaveAccessibleName('wechat bola_wx');
 
   await mine.profile.row('telegram').click();
+  const dialog = mine.profile.dialog('Band Account');
+  await expect(mine.profile.field('First name')).toHaveValue('Ada');
+  await expect(mine.profile.field('Last name')).toHaveValue('Okafor');
+  await expect(mine.profile.field('phone')).toHaveValue('8012345678');
+  await expect(dialog.getByRole('button', { name: 'Country code +234' })).toBeVisible();
+  await mine.profile.field('First name').fill('Bo;la');
+  await mine.profile.field('phone').fill('');
+  await mine.profile.sure().click();
+  await expect(dialog.getByText('First name cannot contain ";"', { exact: true })).toBeVisible();
+  await expect(dialog.getByText('phone is missing', { exact: true })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('telegram-dialog-errors-390.png') });
   await mine.profile.field('First name').fill(' Bola ');
   await mine.profile.field('Last name').fill('Ade');
   await mine.profile.field('phone').fill('8031112222');
   await mine.profile.sure().click();
-  await expect(page.getByText('Bola ;Ade;+234 8031112222')).toBeVisible();
-  await expect(page.getByText('bola_wx', { exact: true })).toBeVisible();
+  await expect(mine.profile.row('telegram')).toHaveAccessibleName(
+    'telegram Bola Ade, +234 8031112222',
+  );
+  await expect(page.getByText(';', { exact: false })).toHaveCount(0);
+  await expect(mine.profile.row('wechat')).toHaveAccessibleName('wechat bola_wx');
 });
 
 test('the wallet after an operator credit, then logout, reload and start as a visitor', async ({
@@ -279,4 +302,31 @@ test('a second seller on the same page sees only their own wallet and events', a
   await expect(app.main.orderBadge).toBeVisible();
   expect(received.some((frame) => frame.includes(first))).toBe(false);
   expect(received.some((frame) => frame.includes(second))).toBe(true);
+});
+
+test('a long Telegram name in right-to-left script, with emoji and "<b>", shows whole and as text; one too long is refused with a message', async ({
+  app,
+  page,
+}) => {
+  const { mine } = account(page);
+  const first = `نور 🙂 <b>bold</b> ${'ا'.repeat(150)}`;
+  await logInAsDemoSeller(app);
+  await app.main.tab('Mine').click();
+  await mine.row('profile').click();
+  await mine.profile.row('telegram').click();
+  await mine.profile.field('First name').fill(first);
+  await mine.profile.sure().click();
+  const row = mine.profile.row('telegram');
+  await expect(row).toHaveAccessibleName(`telegram ${first} Okafor, +234 8012345678`);
+  await expect(page.locator('b')).toHaveCount(0);
+  const box = await row.boundingBox();
+  expect(box!.x + box!.width).toBeLessThanOrEqual(390);
+  await page.screenshot({ path: test.info().outputPath('long-rtl-telegram-390.png') });
+
+  // 200 characters in the name alone: more than the platform keeps for the whole contact.
+  await row.click();
+  await mine.profile.field('First name').fill('A'.repeat(200));
+  await mine.profile.sure().click();
+  await expect(page.getByText(/^telegram: /).first()).toBeVisible();
+  await expect(row).toHaveAccessibleName(`telegram ${first} Okafor, +234 8012345678`);
 });

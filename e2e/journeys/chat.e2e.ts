@@ -2,9 +2,11 @@ import type { Frame, Page } from '@playwright/test';
 
 import type { RunningPlatform } from '../../server/testing/platform_process';
 import { ChatPage } from '../pages/chat_page';
+import { CardDetailPage, SoldCardsPage } from '../pages/records_pages';
 import { chatKey, startChatStandIn, type ChatStandIn } from '../support/chat_stand_in';
 import { tabletViewport } from '../support/chromium';
 import { expect, test as base, type App } from '../support/fixtures';
+import { demoSellerId, logInAsDemoSeller } from '../support/login_flow';
 
 // The chat page asks for its loader at the real chat host over https from a sandboxed frame. This
 // worker's browser resolves that host to a stand-in served with a certificate made for the run,
@@ -32,6 +34,7 @@ const test = base.extend<{ loaderRequests: string[] }, { chatStandIn: ChatStandI
   loaderRequests: async ({ chatStandIn }, provide) => {
     chatStandIn.requests.length = 0;
     await provide(chatStandIn.requests);
+    chatStandIn.down = false;
   },
 });
 test.use({ ignoreHTTPSErrors: true });
@@ -166,4 +169,107 @@ test('a message posted to the page by another frame is ignored', async ({
   await chat.back.click();
   await expect(chat.heading).toHaveCount(0);
   await expect(app.home.header).toBeVisible();
+});
+
+/** Links the app hands to other apps (mail, Telegram), kept instead of opened. */
+async function keepOpenedLinks(app: App) {
+  await app.page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { e2eOpened: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  return () => app.page.evaluate(() => (window as { e2eOpened?: string[] }).e2eOpened ?? []);
+}
+
+test('a chat that never loads gives up within 20 s and offers the e-mail, Telegram and a retry', async ({
+  app,
+  page,
+  platform,
+  loaderRequests,
+  chatStandIn,
+}) => {
+  test.setTimeout(90_000);
+  const opened = await keepOpenedLinks(app);
+  chatStandIn.down = true;
+  await logInAs(app, platform, 'Ada');
+  await app.home.chat.click();
+  const chat = new ChatPage(page);
+  await expect(chat.heading).toBeVisible();
+  const started = Date.now();
+  await expect(chat.fallback.notice()).toBeVisible({ timeout: 25_000 });
+  expect(Date.now() - started).toBeLessThan(21_500);
+  await expect(chat.fallback.email()).toHaveAccessibleName('E-mail support@zorvek.test');
+  await expect(chat.fallback.telegram()).toHaveAccessibleName('Telegram +1 555 0100');
+  await page.screenshot({ path: test.info().outputPath('chat-fallback-phone.png') });
+  await page.setViewportSize(tabletViewport);
+  await page.screenshot({ path: test.info().outputPath('chat-fallback-tablet.png') });
+  await chat.fallback.email().click();
+  await chat.fallback.telegram().click();
+  await expect.poll(opened).toEqual(['mailto:support@zorvek.test', 'https://t.me/+15550100']);
+
+  // The service is back: "Retry" loads the page afresh and the chat opens.
+  chatStandIn.down = false;
+  await chat.fallback.retry().click();
+  await expect(chat.visitor).toBeVisible();
+  await expect(chat.fallback.notice()).toHaveCount(0);
+  expect(loaderRequests).toEqual([`/${chatKey}.js`, `/${chatKey}.js`]);
+});
+
+async function openDisputedCard(app: App) {
+  await logInAsDemoSeller(app);
+  await app.main.tab('Mine').click();
+  await app.page.getByRole('button', { name: 'my sell card' }).click();
+  const sold = new SoldCardsPage(app.page);
+  await sold.filter('Dispute').click();
+  await sold.tile('6002987698769876').click();
+  await expect(new CardDetailPage(app.page).heading).toBeVisible();
+}
+
+async function disputedCardId(platform: RunningPlatform) {
+  const seller = await demoSellerId(platform);
+  for (const order of await platform.operator.orders(seller)) {
+    const card = (await platform.operator.order(order.id)).items.find(
+      (item) => item.status === 'Dispute',
+    );
+    if (card) return card.id;
+  }
+  throw new Error('no disputed card in the demo');
+}
+
+test('a disputed card\'s "Contact customer service" opens the chat with the card named first', async ({
+  app,
+  page,
+  platform,
+}) => {
+  const id = await disputedCardId(platform);
+  await openDisputedCard(app);
+  const contact = page.getByRole('button', { name: 'Contact customer service', exact: true });
+  await contact.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: test.info().outputPath('dispute-contact-phone.png') });
+  await contact.click();
+  const chat = new ChatPage(page);
+  await expect(chat.heading).toBeVisible();
+  await expect(chat.visitorMessage).toHaveText(`Card ${id} (6002987698769876)`);
+});
+
+test("where the chat cannot load, the disputed card's e-mail names the card in its subject", async ({
+  app,
+  page,
+  platform,
+  chatStandIn,
+}) => {
+  test.setTimeout(90_000);
+  const id = await disputedCardId(platform);
+  const opened = await keepOpenedLinks(app);
+  chatStandIn.down = true;
+  await openDisputedCard(app);
+  await page.getByRole('button', { name: 'Contact customer service', exact: true }).click();
+  const chat = new ChatPage(page);
+  await expect(chat.fallback.notice()).toBeVisible({ timeout: 25_000 });
+  await chat.fallback.email().click();
+  const subject = encodeURIComponent(`Card ${id} (6002987698769876)`);
+  await expect.poll(opened).toEqual([`mailto:support@zorvek.test?subject=${subject}`]);
 });

@@ -101,3 +101,43 @@ test('the login token is never stored in the clear', async ({ app, page, context
   expect(everything).not.toContain(token);
   expect(everything).not.toContain('Bearer');
 });
+
+// A slow mobile connection on a browser that has never seen the app.
+const SLOW_NETWORK = {
+  offline: false,
+  latency: 400,
+  downloadThroughput: (400 * 1000) / 8,
+  uploadThroughput: (400 * 1000) / 8,
+};
+
+test('on a slow first start the first "Login" waits for the device to be registered and goes through', async ({
+  app,
+  context,
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+  const sent: { url: string; device: string | undefined }[] = [];
+  const registered: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/supplier/login')) {
+      sent.push({ url: request.url(), device: request.headers()['deviceid'] });
+    }
+  });
+  page.on('response', async (response) => {
+    if (response.url().includes('/Device/save')) registered.push((await response.json()).data.id);
+  });
+
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(app.visitorHome.logIn).toBeVisible({ timeout: 120_000 });
+  // The seller taps as soon as the form is there, before the device's registration is answered.
+  await app.visitorHome.logIn.click();
+  await app.login.logIn('phone', demoSeller.phone, demoSeller.password);
+  await expect(app.main.tab('Mine')).toBeVisible({ timeout: 60_000 });
+  await expect(app.login.heading).toHaveCount(0);
+  expect(registered).toHaveLength(1);
+  expect(sent).toHaveLength(1);
+  expect(sent[0].device).toBe(registered[0]);
+});

@@ -20,6 +20,17 @@ export class ChatPage {
   get visitor() {
     return this.frame.locator('#visitor');
   }
+  /** What the page sent as the visitor's first message. */
+  get visitorMessage() {
+    return this.frame.locator('#visitor-message');
+  }
+  /** What the page offers when the chat box does not come. */
+  readonly fallback = {
+    notice: () => this.page.getByText('The chat could not be loaded', { exact: true }),
+    email: () => this.page.getByRole('button', { name: /^E-mail / }),
+    telegram: () => this.page.getByRole('button', { name: /^Telegram / }),
+    retry: () => this.page.getByRole('button', { name: 'Retry', exact: true }),
+  };
   get closeChat() {
     return this.frame.getByRole('button', { name: 'Close chat', exact: true });
   }

@@ -13,8 +13,9 @@ export class MineTab {
     return this.page.getByLabel(text, { exact: true });
   }
 
+  /** A row of the menu, by its label (a row with a detail is named by both). */
   row(name: 'profile' | 'my sell card' | 'my withdraw' | 'Telegram' | 'E-mail') {
-    return this.page.getByRole('button', { name, exact: true });
+    return this.page.getByRole('button', { name: new RegExp(`^${name}( |$)`) });
   }
 
   get logout() {
@@ -29,7 +30,8 @@ export class MineTab {
 
   readonly profile = {
     heading: () => this.page.getByRole('heading', { name: 'Profile', exact: true }),
-    row: (name: 'wechat' | 'telegram') => this.page.getByRole('button', { name, exact: true }),
+    row: (name: 'wechat' | 'telegram') =>
+      this.page.getByRole('button', { name: new RegExp(`^${name}( |$)`) }),
     dialog: (name: 'Contact information' | 'Band Account') =>
       this.page.getByRole('dialog', { name }),
     field: (name: string) => this.page.getByRole('textbox', { name, exact: true }),

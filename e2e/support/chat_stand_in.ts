@@ -11,7 +11,7 @@ export const chatKey = process.env.EXPO_PUBLIC_CHAT_KEY || 'zorvekdemochatkey000
 
 /**
  * Stands in for the chat service's loader with the part of its browser API the page uses: it
- * answers `on('ready'|'close')` and `open()` and also fires the document events, for a page that
+ * answers `on('ready'|'close')`, `open()` and `messageFromVisitor()` and also fires the document events, for a page that
  * registered before the loader arrived. Opening covers the page, as the chat box does, with the
  * visitor data it was given and a "Close chat" button. A chat box may report one close more than
  * once, so the button fires it twice.
@@ -19,6 +19,7 @@ export const chatKey = process.env.EXPO_PUBLIC_CHAT_KEY || 'zorvekdemochatkey000
 export const STAND_IN_LOADER = `
 (function () {
   var handlers = {};
+  var box = null;
   function fire(name) {
     if (handlers[name]) handlers[name]();
     else document.dispatchEvent(new Event('tidioChat-' + name));
@@ -26,7 +27,7 @@ export const STAND_IN_LOADER = `
   window.tidioChatApi = {
     on: function (name, fn) { handlers[name] = fn; },
     open: function () {
-      var box = document.createElement('div');
+      box = document.createElement('div');
       box.style.cssText = 'position:fixed;inset:0;padding:16px;background:#fff;font:14px sans-serif';
       var who = document.createElement('pre');
       who.id = 'visitor';
@@ -39,6 +40,12 @@ export const STAND_IN_LOADER = `
       box.appendChild(who);
       box.appendChild(close);
       document.body.appendChild(box);
+    },
+    messageFromVisitor: function (text) {
+      var said = document.createElement('p');
+      said.id = 'visitor-message';
+      said.textContent = text;
+      (box || document.body).appendChild(said);
     }
   };
   setTimeout(function () { fire('ready'); }, 50);
@@ -50,6 +57,8 @@ export type ChatStandIn = {
   resolverRule: string;
   /** The paths the loader was asked for, in order. */
   requests: string[];
+  /** While true the loader is answered 503, as by a chat service that is down. */
+  down: boolean;
   stop(): Promise<void>;
 };
 
@@ -95,9 +104,12 @@ export async function startChatStandIn(): Promise<ChatStandIn> {
   const host = chatScriptHost.replace(/:\d+$/, '');
   const port = /:(\d+)$/.exec(chatScriptHost)?.[1] ?? '443';
   const requests: string[] = [];
+  const control = { down: false };
   const server = createServer(selfSignedCertificate(host), (request, response) => {
     requests.push(request.url ?? '');
-    if (request.method === 'GET' && /^\/[a-z0-9]+\.js$/.test(request.url ?? '')) {
+    if (control.down) {
+      response.writeHead(503).end();
+    } else if (request.method === 'GET' && /^\/[a-z0-9]+\.js$/.test(request.url ?? '')) {
       response.writeHead(200, { 'content-type': 'application/javascript' });
       response.end(STAND_IN_LOADER);
     } else {
@@ -112,6 +124,12 @@ export async function startChatStandIn(): Promise<ChatStandIn> {
   return {
     resolverRule: `--host-resolver-rules=MAP ${host}:${port} 127.0.0.1:${local}`,
     requests,
+    get down() {
+      return control.down;
+    },
+    set down(value: boolean) {
+      control.down = value;
+    },
     stop: () =>
       new Promise((resolve) => {
         server.closeAllConnections();

@@ -147,6 +147,26 @@ describe('registration', () => {
     });
     expect(ok.body.code).toBe(0);
   });
+
+  test.each([
+    ['phone', { countryCode: '1', phone: '5557701' }, '15557701'],
+    ['e-mail', { email: 'short@mail.test' }, 'short@mail.test'],
+  ])(
+    '%s: a password sent with the code request is judged first, and no code goes out',
+    async (mode, q, target) => {
+      const client = await device();
+      const send = `${register}/${mode === 'phone' ? 'phone' : 'email'}/send`;
+      const short = await client.post(send, { query: { ...q, password: '123' } });
+      expect(short.body).toMatchObject({
+        code: 400,
+        message: 'The password needs 6 to 64 characters',
+      });
+      expect(await platform.operator.outbox(target)).toHaveLength(0);
+      const fine = await client.post(send, { query: { ...q, password: '123456' } });
+      expect(fine.body.code).toBe(0);
+      expect(await platform.operator.outbox(target)).toHaveLength(1);
+    },
+  );
 });
 
 describe('login', () => {

@@ -1,7 +1,7 @@
 import { deviceJson } from '../../test_support/records';
 import { memoryStores } from '../../test_support/services';
 import { type Reply, serverForFile } from '../../test_support/test_server';
-import { waitUntil } from '../../test_support/wait';
+import { settle, waitUntil } from '../../test_support/wait';
 
 import {
   DEVICE_CHECK_PATH,
@@ -86,5 +86,42 @@ describe('start with a key store slower than the preferences', () => {
     release();
     await waitUntil(() => loads.length === 2);
     expect(loads[1]).toEqual(['member', null]);
+  });
+});
+
+describe('whenRegistered', () => {
+  test('a call waits while the first registration is unanswered, and goes once it has its identifier', async () => {
+    let saves = 0;
+    server.setHandler((request) => {
+      if (!request.url.startsWith(DEVICE_SAVE_PATH)) return ok(deviceJson('srv-dev'));
+      saves += 1;
+      return saves === 1 ? { drop: true } : ok(deviceJson('srv-dev'));
+    });
+    const { session } = start(memoryStores().stores);
+    let ready = false;
+    const waiting = registrations[0].whenRegistered().then(() => (ready = true));
+    await waitUntil(() => saves === 1);
+    await settle();
+    expect(ready).toBe(false);
+
+    await waiting;
+    expect(saves).toBe(2);
+    expect(session.device).toBe('srv-dev');
+    // Known now: later calls do not wait.
+    await expect(registrations[0].whenRegistered(1)).resolves.toBeUndefined();
+  });
+
+  test('a stored device is known at once; an unreachable platform holds a call no longer than the wait', async () => {
+    start(memoryStores({ device: 'dev-1' }).stores);
+    await waitUntil(() => !!sent(DEVICE_CHECK_PATH));
+    const started = Date.now();
+    await registrations[0].whenRegistered(5000);
+    expect(Date.now() - started).toBeLessThan(1000);
+
+    server.setHandler(() => ({ drop: true }));
+    start(memoryStores().stores);
+    const before = Date.now();
+    await registrations[1].whenRegistered(200);
+    expect(Date.now() - before).toBeGreaterThanOrEqual(190);
   });
 });

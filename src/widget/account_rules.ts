@@ -25,7 +25,10 @@ export type RegisterArgs = {
   password: string;
 };
 
-/** Asks the platform to send a registration code to the phone or the address, by mode. */
+/**
+ * Asks the platform to send a registration code to the phone or the address, by mode. The
+ * password goes along so that one the platform will not accept is refused before a code is spent.
+ */
 export function sendRegisterCode(
   api: PlatformApi,
   args: RegisterArgs,
@@ -34,6 +37,7 @@ export function sendRegisterCode(
   const params: Record<string, string> = args.phoneOrEmail
     ? { countryCode: args.countryCode, phone: args.phone }
     : { email: args.email };
+  params.password = args.password;
   if (captcha !== undefined) params.captcha = captcha;
   const path = args.phoneOrEmail ? REGISTER_PHONE_SEND_PATH : REGISTER_EMAIL_SEND_PATH;
   return api.post(path, asIs, { params });

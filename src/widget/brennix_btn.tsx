@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AppColorConfig } from '../config/app_color_config';
+import { ToastUtil } from '../util/toast_util';
 
 const MIN_TARGET = 44;
 
@@ -31,9 +32,14 @@ export function BrennixBtn({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ busy: isLoading, disabled: !onPressed }}
       aria-busy={isLoading}
+      aria-disabled={!onPressed}
       onPress={onPressed ?? undefined}
+      // A toast this press causes is placed away from the button.
+      onPressIn={(event) => {
+        const y = event.nativeEvent.pageY;
+        if (typeof y === 'number') ToastUtil.notePress(y);
+      }}
       testID="brennix-btn"
       style={[
         styles.target,
@@ -68,6 +74,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
+    // Room above and below a label that large text makes taller.
+    paddingVertical: 6,
   },
   label: { color: '#FFFFFF', fontWeight: '700' },
 });

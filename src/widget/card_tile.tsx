@@ -10,21 +10,33 @@ type Props = { card: CardItem; width: number; height: number; onPress: (card: Ca
 
 const photosOf = (card: CardItem) => (card.imageUrls ? card.imageUrls.split(',') : []);
 
+/** The first photo says what the card is (its brand, shown nowhere else); the rest repeat it. */
+const pictureName = (card: CardItem) =>
+  card.isExtraImage ? 'Photo without a card' : `${card.platform ?? 'Gift'} card`;
+
 /** A card with its photos stacked top to bottom; unless it is an unclaimed photo, its code strip. */
 export const PhotoTile = React.memo(function PhotoTile({ card, width, height, onPress }: Props) {
   const photos = photosOf(card);
+  // The name reads what the tile shows, in its order: the picture's name, the code, the state.
   const label = card.isExtraImage
     ? 'Photo without a card'
-    : `${card.code ?? ''} ${card.status ?? ''}`;
+    : [photos.length > 0 ? pictureName(card) : '', card.code, card.status]
+        .filter(Boolean)
+        .join(' ') || 'Card';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label.trim() || 'Card'}
+      accessibilityLabel={label}
       onPress={() => onPress(card)}
       style={[styles.photoTile, { width, height }]}
     >
       {photos.map((url, index) => (
-        <RemotePhoto key={`${index}-${url}`} url={url} style={styles.stacked} />
+        <RemotePhoto
+          key={`${index}-${url}`}
+          url={url}
+          style={styles.stacked}
+          label={index === 0 ? pictureName(card) : undefined}
+        />
       ))}
       {card.isExtraImage ? null : (
         <View style={styles.strip}>

@@ -168,7 +168,8 @@ export function CustomBanner({ banners, height }: Props) {
         <Image
           source={{ uri: banners[shown].imageUrl }}
           style={{ width, height }}
-          resizeMode="cover"
+          // The whole picture, on phones and tablets alike: its text reaches its edges.
+          resizeMode="contain"
         />
       );
     },
@@ -203,12 +204,15 @@ export function CustomBanner({ banners, height }: Props) {
           onScrollBeginDrag={restartTimer}
           onMomentumScrollEnd={onMomentumScrollEnd}
           testID="banner-pages"
+          // A keyboard reaches the sliding pages as it reaches any scrolling region.
+          tabIndex={0}
         />
       ) : null}
       <View
         style={styles.indicator}
         pointerEvents="none"
         accessible
+        role="img"
         accessibilityLabel={`Banner ${active + 1} of ${n}`}
       >
         {banners.map((banner, index) => (

@@ -25,5 +25,5 @@ export const dialogStyles = StyleSheet.create({
     marginVertical: -3,
   },
   cancel: { fontSize: 15, color: AppColorConfig.subTextColor },
-  sure: { fontSize: 15, color: '#2196F3', fontWeight: '600' },
+  sure: { fontSize: 15, color: '#0B79D0', fontWeight: '600' },
 });

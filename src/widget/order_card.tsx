@@ -16,8 +16,8 @@ export const orderCardHeight = (order: OrderItem) =>
   order.status === 'Created' ? ORDER_CARD_CANCEL_HEIGHT : ORDER_CARD_HEIGHT;
 
 export function statusColor(status: string): string {
-  if (status === 'Finish' || status === 'PartFinish') return '#448AFF';
-  if (status === 'Rejected') return '#F44336';
+  if (status === 'Finish' || status === 'PartFinish') return '#166DFF';
+  if (status === 'Rejected') return '#E91C0D';
   return AppColorConfig.blueTextColor;
 }
 
@@ -40,35 +40,49 @@ type Props = {
 export const OrderCard = React.memo(function OrderCard({ order, onOpen, onCancel }: Props) {
   const s = S.of();
   const total = order.totalAmount == null ? ' ¥0' : ` ¥${centsAsYuan(order.totalAmount)}`;
+  const time = TimeUtils.getCommonTime(order.createTime);
+  const denomination = order.product == null ? '' : String(Math.trunc(order.product));
+  // A summary first, then every word the card shows (voice control finds it by those).
+  const name = [
+    `${order.productTypeName} ${order.status} ${time},`,
+    time,
+    order.status,
+    `${s.orderListItemType}:${order.productTypeName}`,
+    `${s.orderListItemPrice}:${denomination}`,
+    `${s.orderListItemNum}:${order.quantity}`,
+    `${s.orderListTotalAmount}:${total}`,
+  ].join(' ');
   return (
     <View style={[styles.outer, { height: orderCardHeight(order) }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${order.productTypeName} ${order.status} ${TimeUtils.getCommonTime(order.createTime)}`}
-        onPress={() => onOpen(order)}
-        style={styles.card}
-      >
-        <View style={styles.head}>
-          <Text style={styles.time}>{TimeUtils.getCommonTime(order.createTime)}</Text>
-          <Text style={[styles.status, { color: statusColor(order.status) }]}>{order.status}</Text>
-        </View>
-        <View style={styles.row}>
-          <CommonText label={s.orderListItemType} value={order.productTypeName} />
-          <CommonText
-            label={s.orderListItemPrice}
-            value={order.product == null ? '' : String(Math.trunc(order.product))}
-          />
-        </View>
-        <View style={styles.row}>
-          <CommonText label={s.orderListItemNum} value={String(order.quantity)} />
-          <CommonText label={s.orderListTotalAmount} value={total} />
-        </View>
+      {/* The cancel button sits beside the card's own button, never inside it. */}
+      <View style={styles.card}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={name}
+          onPress={() => onOpen(order)}
+          style={styles.open}
+        >
+          <View style={styles.head}>
+            <Text style={styles.time}>{time}</Text>
+            <Text style={[styles.status, { color: statusColor(order.status) }]}>
+              {order.status}
+            </Text>
+          </View>
+          <View style={styles.row}>
+            <CommonText label={s.orderListItemType} value={order.productTypeName} />
+            <CommonText label={s.orderListItemPrice} value={denomination} />
+          </View>
+          <View style={styles.row}>
+            <CommonText label={s.orderListItemNum} value={String(order.quantity)} />
+            <CommonText label={s.orderListTotalAmount} value={total} />
+          </View>
+        </Pressable>
         {order.status === 'Created' ? (
           <View style={styles.actions}>
             <BrennixBtn text={s.dialogCancel} fontSize={13} onPressed={() => onCancel(order)} />
           </View>
         ) : null}
-      </Pressable>
+      </View>
     </View>
   );
 });
@@ -83,6 +97,7 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     paddingHorizontal: 12,
   },
+  open: { flexGrow: 1 },
   head: {
     flexDirection: 'row',
     justifyContent: 'space-between',

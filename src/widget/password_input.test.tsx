@@ -45,6 +45,16 @@ describe('PasswordInput', () => {
     expect(field().props.secureTextEntry).toBe(false);
     expect(screen.getByRole('button', { name: 'Hide password' })).toBeTruthy();
   });
+
+  test.each([
+    ['a login password', undefined, 'current-password', 'password'],
+    ['a password being made', true, 'new-password', 'newPassword'],
+  ])('%s is marked for password managers', (_name, newPassword, autoComplete, contentType) => {
+    renderInput({ newPassword });
+    const field = screen.getByLabelText('Your Password');
+    expect(field.props.autoComplete).toBe(autoComplete);
+    expect(field.props.textContentType).toBe(contentType);
+  });
 });
 
 describe('useBlockCopy on the web', () => {

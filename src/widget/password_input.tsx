@@ -19,6 +19,8 @@ type Props = {
   /** Absent: no "Forgot password?" link. */
   showForgot?: boolean;
   onSubmitEditing?: () => void;
+  /** A password being made (registration, reset): password managers offer to create one. */
+  newPassword?: boolean;
 };
 
 export function PasswordInput({
@@ -29,6 +31,7 @@ export function PasswordInput({
   onForgot,
   showForgot,
   onSubmitEditing,
+  newPassword = false,
 }: Props) {
   const text = useTextController(controller);
   const inputRef = useRef<TextInput>(null);
@@ -53,7 +56,8 @@ export function PasswordInput({
           secureTextEntry={obscureText}
           autoCapitalize="none"
           autoCorrect={false}
-          autoComplete="current-password"
+          autoComplete={newPassword ? 'new-password' : 'current-password'}
+          textContentType={newPassword ? 'newPassword' : 'password'}
           returnKeyType={onSubmitEditing ? 'go' : 'done'}
           onSubmitEditing={onSubmitEditing}
           style={[fieldStyles.input, styles.input]}
@@ -74,8 +78,14 @@ export function PasswordInput({
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { flexShrink: 1 },
-  forgotTarget: { paddingVertical: 10, marginVertical: -10 },
-  forgot: { fontSize: 14, color: AppColorConfig.blueTextColor, marginBottom: 8 },
+  // Both the title and the link wrap when large text leaves no room for them side by side.
+  forgotTarget: { paddingVertical: 10, marginVertical: -10, flexShrink: 1, marginLeft: 8 },
+  forgot: {
+    fontSize: 14,
+    color: AppColorConfig.blueTextColor,
+    marginBottom: 8,
+    textAlign: 'right',
+  },
   row: { flexDirection: 'row', alignItems: 'center' },
   input: { flex: 1, minWidth: 0 },
   eye: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },

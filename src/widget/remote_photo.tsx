@@ -27,7 +27,9 @@ export const RemotePhoto = React.memo(function RemotePhoto({
           cachePolicy="memory-disk"
           contentFit={fit}
           style={StyleSheet.absoluteFill}
-          accessibilityLabel={label}
+          // Without a name the picture only repeats what its button says: hidden from readers.
+          accessibilityLabel={label ?? ''}
+          accessible={label !== undefined}
           onLoad={() => setState('shown')}
           onError={() => setState('failed')}
           recyclingKey={url}

@@ -2,6 +2,7 @@ import React, { useRef } from 'react';
 import { type StyleProp, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
 
 import { AppColorConfig } from '../config/app_color_config';
+import { ToastUtil } from '../util/toast_util';
 
 import { type TextController, useTextController } from './text_controller';
 
@@ -47,6 +48,10 @@ export function VerificationBox({ onSubmitted, controller, focusBorderColor, tex
   const _onValueChange = (value: string) => {
     controller.setText(value);
     if (value.length === COUNT) {
+      // A toast the code brings (a wrong code) is placed away from the box.
+      focusNode.current?.measureInWindow((_x, y, _width, height) =>
+        ToastUtil.notePress(y + height / 2),
+      );
       focusNode.current?.blur();
       onSubmitted(value);
     }

@@ -3,7 +3,7 @@ import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native'
 
 type Props = { source: ImageSourcePropType; aspectRatio: number; height: number; label?: string };
 
-/** A picture as wide as its box and as tall as its proportions make it, centred in `height`. */
+/** The whole picture, as large as fits its box (`height` high), centred in it. */
 export function WidthFittedPicture({ source, aspectRatio, height, label }: Props) {
   const [width, setWidth] = useState(0);
   return (
@@ -14,8 +14,11 @@ export function WidthFittedPicture({ source, aspectRatio, height, label }: Props
       {width > 0 ? (
         <Image
           source={source}
-          style={{ width, height: width / aspectRatio }}
-          resizeMode="cover"
+          style={{
+            width: Math.min(width, height * aspectRatio),
+            height: Math.min(width / aspectRatio, height),
+          }}
+          resizeMode="contain"
           accessibilityLabel={label}
         />
       ) : null}
@@ -24,5 +27,5 @@ export function WidthFittedPicture({ source, aspectRatio, height, label }: Props
 }
 
 const styles = StyleSheet.create({
-  box: { width: '100%', overflow: 'hidden', justifyContent: 'center' },
+  box: { width: '100%', overflow: 'hidden', justifyContent: 'center', alignItems: 'center' },
 });

@@ -67,6 +67,32 @@ describe('the chat page', () => {
   });
 });
 
+test('on ready the chat opens, says the first message as written and tells the app', () => {
+  const said = 'Card 42 "</script><script>alert(1)</script>';
+  const identity = { distinct_id: 'm-1', email: 'a@x.test', name: 'Ada', phone: '' };
+  const html = buildChatHtml({ ...page, identity, firstMessage: said });
+  const calls: string[] = [];
+  const handlers: Record<string, () => void> = {};
+  const window = {
+    tidioChatApi: {
+      on: (name: string, fn: () => void) => (handlers[name] = fn),
+      open: () => calls.push('open'),
+      messageFromVisitor: (text: string) => calls.push(`says ${text}`),
+    },
+  };
+  const context = vm.createContext({
+    document: { addEventListener() {} },
+    window,
+    AppClose: { postMessage: () => calls.push('close') },
+    AppReady: { postMessage: () => calls.push('ready') },
+  });
+  Object.assign(window, { AppReady: context.AppReady });
+  const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+  for (const script of scripts) vm.runInContext(script, context);
+  handlers.ready();
+  expect(calls).toEqual(['open', `says ${said}`, 'ready']);
+});
+
 describe('navigation in the chat web view', () => {
   const base = 'http://platform.test:8080/';
   test.each([

@@ -13,6 +13,8 @@ export type ChatPageOptions = {
   baseHref?: string;
   /** The root element's language; the default page has none. */
   lang?: string;
+  /** Sent as the visitor's first message once the chat is open (a card's question). */
+  firstMessage?: string;
 };
 
 const LINE_BREAKS = /[\u2028\u2029]/g;
@@ -74,9 +76,18 @@ ${DOTS.map(
 @keyframes sk-chase-dot-before { 50% { transform: scale(0.4); } 100%, 0% { transform: scale(1.0); } }
 `;
 
-const EVENTS = `
+/** The chat's events; `AppReady` tells the app the chat box came, so it stops waiting for it. */
+const events = (firstMessage: string | undefined) => `
 (function () {
-  function onTidioChatApiReady() { window.tidioChatApi.open(); }
+  function onTidioChatApiReady() {
+    window.tidioChatApi.open();
+    ${
+      firstMessage === undefined
+        ? ''
+        : `if (window.tidioChatApi.messageFromVisitor) window.tidioChatApi.messageFromVisitor(${scriptString(firstMessage)});`
+    }
+    if (window.AppReady) AppReady.postMessage(1);
+  }
   function onTidioChatClose() { AppClose.postMessage(1); }
   if (window.tidioChatApi) {
     window.tidioChatApi.on('ready', onTidioChatApiReady);
@@ -119,7 +130,7 @@ document.tidioIdentify = {
 };
 </script>
 <script src="${attribute(loaderUrl(options.scriptHost, options.chatKey))}" async></script>
-<script>${EVENTS}</script>
+<script>${events(options.firstMessage)}</script>
 </body>
 </html>`;
 }

@@ -13,20 +13,35 @@ import { PageAppBar } from '../../widget/page_app_bar';
 import { chatPageFor } from './chat_html';
 import { allowedNavigation, fromChatPage } from './chat_navigation';
 import { ChatWebModel } from './chat_web_model';
+import { ChatFallback } from './components/chat_fallback';
 import { ProgressStrip } from './components/progress_strip';
 
-export type ChatWebViewProps = { email: string; id: string; name: string; phone: string };
+export type ChatWebViewProps = {
+  email: string;
+  id: string;
+  name: string;
+  phone: string;
+  /** The visitor's first message, e.g. naming the card a question is about. */
+  firstMessage?: string;
+  /** The subject of the support e-mail offered when the chat does not load. */
+  mailSubject?: string;
+};
 
-// The page's `AppClose.postMessage` goes through the web view's one message channel, tagged.
-const BRIDGE = `window.AppClose = { postMessage: function (m) {
-  window.ReactNativeWebView.postMessage(JSON.stringify({ channel: 'AppClose', message: String(m) }));
-} }; true;`;
+// The page's `AppClose` and `AppReady` go through the web view's one message channel, tagged.
+const channel = (name: string) => `window.${name} = { postMessage: function (m) {
+  window.ReactNativeWebView.postMessage(JSON.stringify({ channel: '${name}', message: String(m) }));
+} };`;
+const BRIDGE = `${channel('AppClose')}\n${channel('AppReady')}\ntrue;`;
 
 /** Customer service: the outside live chat in a web view; closing the chat closes the page. */
 export function ChatWebView(props: ChatWebViewProps) {
   const commonModel = useCommonModel({ listen: false });
   const [htmlPage] = useState(() =>
-    chatPageFor(props, { scriptHost: settings.chatScriptHost, chatKey: settings.chatKey }),
+    chatPageFor(props, {
+      scriptHost: settings.chatScriptHost,
+      chatKey: settings.chatKey,
+      firstMessage: props.firstMessage,
+    }),
   );
   const baseUrl = `${settings.webOrigin}/`;
 
@@ -35,6 +50,7 @@ export function ChatWebView(props: ChatWebViewProps) {
     try {
       const message = JSON.parse(event.nativeEvent.data) as { channel?: unknown };
       if (message.channel === 'AppClose') model.appClose();
+      if (message.channel === 'AppReady') model.chatReady();
     } catch {
       // Not ours: the channel carries only the bridge's JSON.
     }
@@ -43,11 +59,13 @@ export function ChatWebView(props: ChatWebViewProps) {
   return (
     <BaseView
       model={new ChatWebModel(commonModel)}
+      onModelReady={(model) => model.startWaiting()}
       builder={(model) => (
         <View style={styles.page}>
           <PageAppBar title="Customer Service" onBack={() => model.back()} />
           <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
             <WebView
+              key={model.attempt}
               style={styles.web}
               source={{ html: htmlPage, baseUrl }}
               originWhitelist={['*']}
@@ -74,6 +92,9 @@ export function ChatWebView(props: ChatWebViewProps) {
             <View style={styles.strip} pointerEvents="none">
               <ProgressStrip loading={model.loading} />
             </View>
+            {model.gaveUp ? (
+              <ChatFallback mailSubject={props.mailSubject} onRetry={() => model.retry()} />
+            ) : null}
           </SafeAreaView>
         </View>
       )}

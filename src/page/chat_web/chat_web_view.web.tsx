@@ -9,15 +9,26 @@ import { PageAppBar } from '../../widget/page_app_bar';
 
 import { chatPageFor, scriptString } from './chat_html';
 import { ChatWebModel } from './chat_web_model';
+import { ChatFallback } from './components/chat_fallback';
 import { ProgressStrip } from './components/progress_strip';
 
-export type ChatWebViewProps = { email: string; id: string; name: string; phone: string };
+export type ChatWebViewProps = {
+  email: string;
+  id: string;
+  name: string;
+  phone: string;
+  /** The visitor's first message, e.g. naming the card a question is about. */
+  firstMessage?: string;
+  /** The subject of the support e-mail offered when the chat does not load. */
+  mailSubject?: string;
+};
 
 /** The frame's `AppClose.postMessage`, handed to this page tagged with the frame's own token. */
 function bridgeScript(token: string): string {
-  return `window.AppClose = { postMessage: function (m) {
-  window.parent.postMessage({ channel: 'AppClose', token: ${scriptString(token)}, message: String(m) }, '*');
+  const channel = (name: string) => `window.${name} = { postMessage: function (m) {
+  window.parent.postMessage({ channel: '${name}', token: ${scriptString(token)}, message: String(m) }, '*');
 } };`;
+  return `${channel('AppClose')}\n${channel('AppReady')}`;
 }
 
 type Frame = { contentWindow: Window | null };
@@ -35,19 +46,24 @@ export function ChatWebView(props: ChatWebViewProps) {
       chatKey: settings.chatKey,
       baseHref: `${settings.webOrigin}/`,
       bridgeScript: bridgeScript(token),
+      firstMessage: props.firstMessage,
     }),
   );
   return (
     <BaseView
       model={new ChatWebModel(commonModel)}
+      onModelReady={(model) => model.startWaiting()}
       builder={(model) => (
         <View style={styles.page}>
           <PageAppBar title="Customer Service" onBack={() => model.back()} />
           <View style={styles.body}>
-            <ChatFrame html={htmlPage} token={token} model={model} />
+            <ChatFrame key={model.attempt} html={htmlPage} token={token} model={model} />
             <View style={styles.strip} pointerEvents="none">
               <ProgressStrip loading={model.loading} />
             </View>
+            {model.gaveUp ? (
+              <ChatFallback mailSubject={props.mailSubject} onRetry={() => model.retry()} />
+            ) : null}
           </View>
         </View>
       )}
@@ -64,7 +80,9 @@ function ChatFrame({ html, token, model }: { html: string; token: string; model:
       const own = frame.current?.contentWindow;
       if (!own || event.source !== own || event.origin !== 'null') return;
       const data = event.data as { channel?: unknown; token?: unknown } | null;
-      if (data?.channel === 'AppClose' && data.token === token) model.appClose();
+      if (data?.token !== token) return;
+      if (data.channel === 'AppClose') model.appClose();
+      if (data.channel === 'AppReady') model.chatReady();
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);

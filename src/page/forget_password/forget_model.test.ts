@@ -78,6 +78,29 @@ test.each([
   },
 );
 
+test('"Next" on step 1 after "Previous" from step 2 moves on with the confirmed code, asking nothing', async () => {
+  await platform.operator.reset();
+  const { model, api, captcha } = await setup();
+  await model.sendFirstStep(stepParams(0, { ...form, imageCode: await captcha() }));
+  const box = new TextController(await platform.operator.latestCode('15550100'));
+  const step1 = stepParams(1, { ...form, code: box.text });
+  await model.sendSecondStep(step1, box);
+  model.previous();
+  expect(model.step).toBe(1);
+  const post = jest.spyOn(api, 'post');
+
+  await model.sendSecondStep(step1, box);
+
+  expect(model.step).toBe(2);
+  expect(box.text).not.toBe('');
+  expect(post).not.toHaveBeenCalled();
+  // A different code is the platform's to judge again.
+  model.previous();
+  await model.sendSecondStep({ ...step1, code: '000000' }, box);
+  expect(post).toHaveBeenCalledTimes(1);
+  expect(model.step).toBe(1);
+});
+
 test('a wrong image code stays on step 0 with the same picture; a wrong code empties the box', async () => {
   const { model, captcha } = await setup();
   const picture = model.captchaImage;

@@ -43,6 +43,8 @@ export class ForgetModel extends BaseModel {
   phoneOrEmail = true;
   loading = false;
   passwordHidden = true;
+  /** The step-1 values the platform confirmed; a code is spent once, so it is not asked again. */
+  private _confirmed: string | null = null;
 
   constructor(private readonly commonModel: ForgetCommonModel) {
     super();
@@ -84,17 +86,25 @@ export class ForgetModel extends BaseModel {
   async sendFirstStep(params: Record<string, string>): Promise<void> {
     const result = await this._send(FORGET_SEND_PATH, params);
     if (result?.kind !== 'data') return;
+    this._confirmed = null;
     this.step = 1;
     this.notifyListeners();
   }
 
   async sendSecondStep(params: Record<string, string>, codeController: { clear(): void }) {
+    // Back from step 2 with the same code: it was confirmed already, so move on.
+    if (this._confirmed !== null && this._confirmed === JSON.stringify(params)) {
+      this.step = 2;
+      this.notifyListeners();
+      return;
+    }
     const result = await this._send(FORGET_CODE_PATH, params);
     if (result?.kind === 'refused') {
       codeController.clear();
       this.notifyListeners();
     }
     if (result?.kind !== 'data') return;
+    this._confirmed = JSON.stringify(params);
     this.step = 2;
     this.notifyListeners();
   }

@@ -113,6 +113,7 @@ export function ForgetView() {
           {model.step === 2 ? (
             <PasswordInput
               title="Create Password"
+              newPassword
               controller={newPasswordController}
               obscureText={model.passwordHidden}
               onToggleVisibility={() => model.setPasswordShow(!model.passwordHidden)}

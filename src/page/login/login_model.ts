@@ -17,7 +17,7 @@ export const LOGIN_PATH = '/qmx-customer/api/m/supplier/login';
 /** What the login needs of the shared state: navigation, the two reloads, the call path. */
 export type LoginCommonModel = Pick<
   CommonModel,
-  'currentAction' | 'getPriceList' | 'getUserDetail' | 'api' | 'session'
+  'currentAction' | 'getPriceList' | 'getUserDetail' | 'api' | 'session' | 'deviceRegistration'
 >;
 
 /** The login answer's token; null when the answer holds none. */
@@ -34,6 +34,14 @@ export type LoginForm = {
   email: string;
   password: string;
 };
+
+/** What the seller left empty, said as a toast; null when every field of the mode is filled. */
+export function missingLoginField(form: LoginForm): string | null {
+  if (form.phoneOrEmail && form.phone.trim() === '') return 'Please enter your phone number';
+  if (!form.phoneOrEmail && form.email.trim() === '') return 'Please enter your e-mail address';
+  if (form.password.trim() === '') return 'Please enter your password';
+  return null;
+}
 
 /**
  * The credentials as the server expects them, or null for a malformed e-mail address. The phone
@@ -96,6 +104,8 @@ export class LoginModel extends BaseModel {
     if (captcha !== undefined) params.captcha = captcha;
     let result: CallResult<string | null>;
     try {
+      // On a slow first start the device may not be registered yet: a login without it is refused.
+      await this.commonModel.deviceRegistration.whenRegistered();
       result = await this.commonModel.api.post(LOGIN_PATH, readToken, { params });
     } finally {
       // Whatever the outcome, even a failure of our own, the button works again.

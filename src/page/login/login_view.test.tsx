@@ -64,6 +64,7 @@ describe('LoginView', () => {
     await renderLogin();
     fireEvent.press(button('Email'));
     fireEvent.changeText(screen.getByLabelText('Your Email Address'), 'ann@localhost');
+    fireEvent.changeText(screen.getByLabelText('Your Password'), 'secret-1');
 
     await tapLogin();
     expect(toasts).toEqual(['email wrong!']);

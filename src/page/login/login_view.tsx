@@ -20,10 +20,10 @@ import { PasswordInput } from '../../widget/password_input';
 import { type CountryCode, countryOf } from '../../widget/select_country_code';
 import { TextController } from '../../widget/text_controller';
 
-import { loginCredentials, LoginModel } from './login_model';
+import { loginCredentials, LoginModel, missingLoginField } from './login_model';
 
 /** Sign-in with a phone number (with country code) or an e-mail address, and a password. */
-export function LoginView() {
+export function LoginView({ email }: { email?: string } = {}) {
   const commonModel = useCommonModel({ listen: false });
   const [phoneController] = useState(() => new TextController());
   const [passwordController] = useState(() => new TextController());
@@ -33,13 +33,19 @@ export function LoginView() {
   const login = (model: LoginModel) => {
     Keyboard.dismiss();
     if (model.loading) return;
-    const credentials = loginCredentials({
+    const form = {
       phoneOrEmail: model.phoneOrEmail,
       dialCode: _countryCode.current?.dialCode ?? '',
       phone: phoneController.text,
       email: emailController.text,
       password: passwordController.text,
-    });
+    };
+    const missing = missingLoginField(form);
+    if (missing) {
+      ToastUtil.commonToast(missing);
+      return;
+    }
+    const credentials = loginCredentials(form);
     if (!credentials) {
       ToastUtil.commonToast('email wrong!');
       return;
@@ -104,7 +110,13 @@ export function LoginView() {
   return (
     <BaseView
       model={new LoginModel(commonModel, CustomDialog.showRegisterDialog)}
-      onModelReady={() => (_countryCode.current = countryOf('US'))}
+      onModelReady={(model) => {
+        _countryCode.current = countryOf('US');
+        if (email !== undefined) {
+          emailController.setText(email);
+          model.setPhoneOrEmail(false);
+        }
+      }}
       builder={builder}
     />
   );

@@ -17,6 +17,7 @@ import { AppColorConfig } from '../../config/app_color_config';
 import type { CardItem } from '../../entity/card_item';
 import { OrderStatuConfig } from '../../entity/order_statu_config';
 import { S } from '../../generated/l10n';
+import { selectedProps } from '../../platform/accessibility_props';
 import { onConnectionRegained } from '../../platform/connectivity';
 import { PageAction, PageState } from '../../router/page_action';
 import { detached } from '../../util/detached';
@@ -68,7 +69,7 @@ function Filters({ current, onPick }: { current: string; onPick: (status: string
             key={status}
             accessibilityRole="button"
             accessibilityLabel={status}
-            accessibilityState={{ selected }}
+            {...selectedProps(selected)}
             onPress={() => onPick(status)}
             style={[styles.filter, selected && styles.filterSelected]}
           >

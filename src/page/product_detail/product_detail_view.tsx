@@ -359,6 +359,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   top: { height: 120, width: '100%' },
   price: { marginTop: 12, fontSize: 14, color: AppColorConfig.mainTextColor },
-  priceValue: { fontSize: 24, color: '#E53935', fontWeight: '700' },
+  priceValue: { fontSize: 24, color: '#E32C28', fontWeight: '700' },
   gap: { marginTop: 10 },
 });

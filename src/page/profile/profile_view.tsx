@@ -14,7 +14,7 @@ import {
   showTAddPassword,
 } from './components/contact_dialogs';
 import { ContactRow } from './components/contact_row';
-import { type ContactPair, ProfileModel } from './profile_model';
+import { type ContactPair, ProfileModel, telegramDisplay } from './profile_model';
 
 const TELEGRAM = require('../../../assets/images/telegram.png');
 const WEIXIN = require('../../../assets/images/weixin.png');
@@ -64,7 +64,7 @@ export function ProfileView() {
               <ContactRow
                 label="telegram"
                 icon={TELEGRAM}
-                value={member.telegram}
+                value={telegramDisplay(member.telegram)}
                 onPress={() => bind(model, showTAddPassword(current))}
               />
             ) : null}

@@ -116,6 +116,14 @@ describe('RegisterModel.getPhoneOrCode against the platform', () => {
     expect(sent).toHaveLength(2);
   });
 
+  test('a password the platform will not take is refused with its words before any code is sent', async () => {
+    const { model, shownPages } = await setup(platform.url);
+    await model.getPhoneOrCode('234', '8031230004', '', 'abc');
+    expect(toasts).toEqual(['The password needs 6 to 64 characters']);
+    expect(shownPages()).toEqual([Pages.NoLoginHome, Pages.Register]);
+    expect(await platform.operator.outbox('2348031230004')).toHaveLength(0);
+  });
+
   test('a cancelled image code sends nothing more', async () => {
     const { model, shownPages, ask } = await setup(platform.url);
     await model.getPhoneOrCode('234', '8031230003', '', 'secret-1');
@@ -132,7 +140,12 @@ describe('RegisterModel.getPhoneOrCode, answers the platform does not give', () 
   test.each([
     // The client's own toast for a known code comes first.
     ['500', envelope(500), ['Internal server error', 'server wrong']],
-    ['400', envelope(400), ['contact with manager']],
+    ["400 with the platform's words", envelope(400), ['m']],
+    [
+      '400 without words',
+      { body: { code: 400, message: '', data: null } },
+      ['contact with manager'],
+    ],
     ['an unknown code', envelope(12345), []],
     ['no answer', { drop: true }, ['Network error, please try again']],
   ])('%s toasts %j and stays on the form', async (_case, reply, expected) => {

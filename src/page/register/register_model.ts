@@ -14,7 +14,7 @@ import {
   sendRegisterCode,
 } from '../../widget/account_rules';
 
-export type RegisterCommonModel = Pick<CommonModel, 'currentAction' | 'api'>;
+export type RegisterCommonModel = Pick<CommonModel, 'currentAction' | 'api' | 'deviceRegistration'>;
 
 /** The verification page, built by the view so this model stays free of drawing. */
 export type RegisterTargets = { verification(args: RegisterArgs): React.ReactElement };
@@ -93,6 +93,8 @@ export class RegisterModel extends BaseModel {
     this.notifyListeners();
     let result: CallResult<unknown>;
     try {
+      // A code asked for before the device is registered would be refused.
+      await this.commonModel.deviceRegistration.whenRegistered();
       result = await sendRegisterCode(this.commonModel.api, args, captcha);
     } finally {
       this.loading = false;
@@ -121,7 +123,8 @@ export class RegisterModel extends BaseModel {
         ToastUtil.commonToast('server wrong');
         break;
       case 400:
-        ToastUtil.commonToast('contact with manager');
+        // The platform's own words when it gives them (a password it will not accept).
+        ToastUtil.commonToast(result.message || 'contact with manager');
         break;
     }
     this.notifyListeners();

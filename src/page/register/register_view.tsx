@@ -73,6 +73,7 @@ export function RegisterView() {
           />
           <PasswordInput
             title="Create Password"
+            newPassword
             controller={passwordController}
             obscureText={model.passwordHidden}
             onToggleVisibility={() => model.setPasswordShow(!model.passwordHidden)}

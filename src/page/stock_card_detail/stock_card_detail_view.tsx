@@ -14,6 +14,7 @@ import { DetailLine } from '../../widget/detail_line';
 import { PageAppBar } from '../../widget/page_app_bar';
 import { PhotoShowView } from '../../widget/photo_show/photo_show_view';
 
+import { ContactSupport } from './components/contact_support';
 import { DisputeMessage } from './components/dispute_message';
 import { PhotoGrid } from './components/photo_grid';
 import { type PhotoTargets, StockCardDetailModel } from './stock_card_detail_model';
@@ -111,6 +112,7 @@ function Body({ model, card }: { model: StockCardDetailModel; card: CardItem }) 
           ))}
         </>
       ) : null}
+      {card.status === 'Dispute' ? <ContactSupport card={card} /> : null}
     </ScrollView>
   );
 }

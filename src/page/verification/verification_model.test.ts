@@ -44,6 +44,9 @@ async function setup(mode: 'phone' | 'email' = 'phone') {
     showProgress: jest.fn(),
     dismissProgress: jest.fn(),
     askImageCode: jest.fn(async (): Promise<string | undefined> => undefined),
+    emailLogin: jest.fn((email: string) =>
+      React.createElement('View', { page: Pages.Login, email }),
+    ),
   };
   const model = new VerificationModel(common, services);
   model.initData(args.phoneOrEmail, args.countryCode, args.phone, args.email, args.password);
@@ -65,6 +68,8 @@ describe('VerificationModel.verification against the platform', () => {
 
       expect(toasts).toEqual(['Create Account Success!']);
       expect(shownPages()).toEqual([Pages.NoLoginHome, Pages.Login]);
+      // After an e-mail registration the login opens with that address.
+      expect(services.emailLogin.mock.calls).toEqual(mode === 'email' ? [[args.email]] : []);
       expect(services.showProgress).toHaveBeenCalledTimes(1);
       expect(services.dismissProgress).toHaveBeenCalledTimes(1);
       const members = await platform.operator.members();
@@ -90,6 +95,24 @@ describe('VerificationModel.verification against the platform', () => {
 
     await model.verification(right, box);
     expect(toasts.at(-1)).toBe('Create Account Success!');
+    model.dispose();
+  });
+
+  test('a refusal the client names (the phone taken meanwhile) shows that toast only and keeps the code', async () => {
+    const { model, shownPages, code, args } = await setup();
+    const right = await code();
+    await platform.operator.addMember({
+      countryCode: args.countryCode,
+      phone: args.phone,
+      password: 'someone-else',
+    });
+    const box = new TextController(right);
+
+    await model.verification(right, box);
+
+    expect(toasts).toEqual(['Mobile number has been taken']);
+    expect(box.text).toBe(right);
+    expect(shownPages().at(-1)).toBe(Pages.Verification);
     model.dispose();
   });
 
@@ -137,8 +160,13 @@ describe('"Resend code"', () => {
     expect(services.askImageCode).toHaveBeenCalledTimes(1);
     expect(post).toHaveBeenCalledTimes(2);
     expect(post.mock.calls.map(([, , options]) => options?.params)).toEqual([
-      { countryCode: '234', phone: model.phone },
-      { countryCode: '234', phone: model.phone, captcha: expect.any(String) },
+      { countryCode: '234', phone: model.phone, password: model.password },
+      {
+        countryCode: '234',
+        phone: model.phone,
+        password: model.password,
+        captcha: expect.any(String),
+      },
     ]);
     expect(await platform.operator.outbox(target)).toHaveLength(2);
     expect(model.resendSeconds).toBe(RESEND_SECONDS);

@@ -1,6 +1,9 @@
+import type React from 'react';
+
 import { BaseModel } from '../../business_design/base_model';
 import type { CommonModel } from '../../common_model';
 import { S } from '../../generated/l10n';
+import { ERROR_TOASTS } from '../../net/interceptor/request_interceptor';
 import { asIs, type CallResult } from '../../net/platform_api';
 import { LoginPageConfig } from '../../router/app_view_configuration';
 import { PageAction, PageState } from '../../router/page_action';
@@ -19,6 +22,8 @@ export type VerificationServices = {
   showProgress: () => void;
   dismissProgress: () => void;
   askImageCode: AskImageCode;
+  /** The login page opened on the e-mail tab with this address filled in. */
+  emailLogin: (email: string) => React.ReactElement;
 };
 
 export class VerificationModel extends BaseModel {
@@ -88,6 +93,9 @@ export class VerificationModel extends BaseModel {
       return;
     }
     if (result.kind === 'refused') {
+      // A refusal the call path already names (a taken phone, a server fault) says nothing
+      // about the code: its toast is the message, and the code stays for another try.
+      if (result.code !== null && result.code in ERROR_TOASTS) return;
       codeController.clear();
       ToastUtil.commonToast('Verification Code Error');
       this.notifyListeners();
@@ -96,7 +104,10 @@ export class VerificationModel extends BaseModel {
     ToastUtil.commonToast('Create Account Success!');
     this.commonModel.currentAction = new PageAction(PageState.pop);
     this.commonModel.currentAction = new PageAction(PageState.pop);
-    this.commonModel.currentAction = new PageAction(PageState.addPage, LoginPageConfig);
+    // The seller logs in with the account just made: an address is there already, typed once.
+    this.commonModel.currentAction = phoneOrEmail
+      ? new PageAction(PageState.addPage, LoginPageConfig)
+      : new PageAction(PageState.addWidget, LoginPageConfig, this.services.emailLogin(email));
   }
 
   /** Sends the code again with the same values, at most once per wait. */

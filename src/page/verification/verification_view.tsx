@@ -12,6 +12,7 @@ import { CustomDialog } from '../../widget/dialog';
 import { ProgressDialog } from '../../widget/progress_dialog';
 import { TextController } from '../../widget/text_controller';
 import { VerificationBox } from '../../widget/verfication_box';
+import { LoginView } from '../login/login_view.lazy';
 
 import { VerificationModel } from './verification_model';
 
@@ -22,6 +23,7 @@ const SERVICES = {
   showProgress: () => ProgressDialog.showProgress(),
   dismissProgress: () => ProgressDialog.dismiss(),
   askImageCode: () => CustomDialog.showRegisterDialog(),
+  emailLogin: (email: string) => <LoginView email={email} />,
 };
 
 /** The six-digit code sent by the registration screen; a complete code creates the account. */

@@ -190,7 +190,7 @@ function _buildSelectAccountType(model: WithdrawModel) {
           <Pressable
             key={code}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked }}
+            aria-checked={checked}
             onPress={() => model.changeWithdrawType(code)}
             style={styles.method}
           >
@@ -225,10 +225,10 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 12,
   },
-  amountBoxError: { borderWidth: 2, borderColor: '#E53935' },
+  amountBoxError: { borderWidth: 2, borderColor: '#E32C28' },
   amountInput: { flex: 1, height: 48, fontSize: 16, color: AppColorConfig.mainTextColor },
   currency: { fontSize: 14, fontWeight: '700', color: AppColorConfig.mainTextColor },
-  error: { color: '#E53935', fontSize: 12, marginTop: 4 },
+  error: { color: '#E32C28', fontSize: 12, marginTop: 4 },
   methods: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12 },
   method: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginRight: 20 },
   box: {

@@ -44,11 +44,7 @@ export function FundChangeItem({ entry, onPress }: Props) {
   );
   if (!chevron) return body;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${time} ${entry.changeType} ${amount}`}
-      onPress={onPress}
-    >
+    <Pressable accessibilityRole="button" onPress={onPress}>
       {body}
     </Pressable>
   );
@@ -82,7 +78,7 @@ const styles = StyleSheet.create({
   type: { fontSize: 14, fontWeight: '700', color: AppColorConfig.mainTextColor },
   amount: { fontSize: 17, fontWeight: '700' },
   credit: { color: AppColorConfig.blueTextColor },
-  debit: { color: '#E53935' },
+  debit: { color: '#E32C28' },
   after: { fontSize: 14, color: AppColorConfig.mainColor },
   text: { fontSize: 14, color: AppColorConfig.mainTextColor },
   chevron: {

@@ -15,8 +15,9 @@ import {
 import { PageAction, PageState } from '../../../router/page_action';
 import { detached } from '../../../util/detached';
 import { ToastUtil } from '../../../util/toast_util';
+import { memberDisplayName } from '../../../widget/support_contacts';
 
-import { HOME_CATEGORIES, memberDisplayName } from './price_rules';
+import { HOME_CATEGORIES } from './price_rules';
 
 export const CARD_TYPE_LIST_PATH = '/api/basic/ProductType/list';
 export const BANNER_PATH = '/service-account/api/m/banner/home';

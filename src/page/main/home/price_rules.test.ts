@@ -1,5 +1,6 @@
 import { cardEntity, priceEntity as price } from '../../../../test_support/records';
 import type { CardPriceEntity } from '../../../entity/card_price_entity';
+import { memberDisplayName } from '../../../widget/support_contacts';
 
 import {
   buildPriceRows,
@@ -7,7 +8,6 @@ import {
   cardPrefixes,
   denominationText,
   formatPrice,
-  memberDisplayName,
   priceCountries,
   priceItemHeight,
   visibleCardTypes,

@@ -1,6 +1,5 @@
 import type { CardEntity } from '../../../entity/card_entity';
 import type { CardPriceEntity } from '../../../entity/card_price_entity';
-import type { MemberEntity } from '../../../entity/member_entity';
 
 export const ALL_CATEGORY = 'All';
 export const HOME_CATEGORIES: readonly string[] = [ALL_CATEGORY, 'Supermarket Card', 'Game Card'];
@@ -141,9 +140,4 @@ export function buildPriceRows(
     }
   }
   return rows;
-}
-
-/** The name the chat service greets: first and last name, or the e-mail without a first name. */
-export function memberDisplayName(member: Pick<MemberEntity, 'email' | 'firstName' | 'lastName'>) {
-  return member.firstName.length > 0 ? `${member.firstName} ${member.lastName}` : member.email;
 }

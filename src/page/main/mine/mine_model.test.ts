@@ -8,8 +8,9 @@ import {
   WithdrawPageConfig,
 } from '../../../router/app_view_configuration';
 import { PageState } from '../../../router/page_action';
+import { mailLink, telegramLink } from '../../../widget/support_contacts';
 
-import { mailLink, MineModel, telegramLink, walletAmount } from './mine_model';
+import { MineModel, walletAmount } from './mine_model';
 
 async function setup(answer: true | undefined) {
   const {

@@ -9,6 +9,7 @@ import {
   WithdrawPageConfig,
 } from '../../../router/app_view_configuration';
 import { type PageConfiguration, PageAction, PageState } from '../../../router/page_action';
+import { mailLink, telegramLink } from '../../../widget/support_contacts';
 
 export type MineCommonModel = Pick<CommonModel, 'currentAction' | 'logout'>;
 
@@ -24,15 +25,6 @@ export type SupportContacts = { supportPhone: string; supportEmail: string };
 /** An amount as the platform sent it, then "  CNY"; "0.0" until the member is loaded. */
 export function walletAmount(value: number, loaded: boolean): string {
   return `${loaded ? String(value) : '0.0'}  CNY`;
-}
-
-/** A chat with the support account, named by its phone number. */
-export function telegramLink(supportPhone: string): string {
-  return `https://t.me/+${supportPhone.replace(/\D/g, '')}`;
-}
-
-export function mailLink(supportEmail: string): string {
-  return `mailto:${supportEmail}`;
 }
 
 export class MineModel extends BaseModel {

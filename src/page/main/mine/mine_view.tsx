@@ -11,7 +11,7 @@ import { BrennixBtn } from '../../../widget/brennix_btn';
 import { CustomDialog } from '../../../widget/dialog';
 
 import { MenuRow } from './components/menu_row';
-import { cardShadow, WalletCard } from './components/wallet_card';
+import { cardShadow, MineTopPicture, WalletCard } from './components/wallet_card';
 import { MineModel, type MineServices, walletAmount } from './mine_model';
 
 const ICONS = {
@@ -39,8 +39,10 @@ export function MineView() {
   const builder = (model: MineModel) => (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={[styles.body, tablet && styles.bodyTablet]}>
+        {tablet ? <MineTopPicture /> : null}
         <View style={tablet && styles.column}>
           <WalletCard
+            withPicture={!tablet}
             balance={walletAmount(commonModel.balance, loaded)}
             frozen={walletAmount(commonModel.frozenBalance, loaded)}
             withdrawing={walletAmount(commonModel.withdrawFrozenBalance, loaded)}
@@ -97,5 +99,5 @@ const styles = StyleSheet.create({
     borderRadius: 7,
     backgroundColor: '#FFFFFF',
   },
-  logout: { marginHorizontal: 16, marginTop: 24, height: 44 },
+  logout: { marginHorizontal: 16, marginTop: 24, minHeight: 44 },
 });

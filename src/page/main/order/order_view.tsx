@@ -48,7 +48,7 @@ export function OrderView() {
                     key={label}
                     accessibilityRole="tab"
                     accessibilityLabel={label}
-                    accessibilityState={{ selected }}
+                    aria-selected={selected}
                     onPress={() => model.selectTab(index)}
                     style={[styles.tab, selected && styles.tabSelected]}
                   >

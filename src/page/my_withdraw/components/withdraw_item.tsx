@@ -17,9 +17,18 @@ export function WithdrawItem({ record, onOpen, onCancel }: Props) {
     <View style={styles.card}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${TimeUtils.getCommonTime(record.createTime)} ${record.status} ${
-          record.amount
-        }${_money(record.paymentMethod)}`}
+        // A summary first, then every word the record shows (voice control finds it by those).
+        accessibilityLabel={[
+          `${TimeUtils.getCommonTime(record.createTime)} ${record.status} ${record.amount}${_money(record.paymentMethod)},`,
+          TimeUtils.getCommonTime(record.createTime),
+          record.status,
+          `${s.myWithdrawViewPrice}:${record.amount}${_money(record.paymentMethod)}`,
+          record.paymentMethod != null ? `${s.myWithdrawViewType}:${record.paymentMethod}` : '',
+          `${s.myWithdrawViewFee}:${record.fee}`,
+          `${s.myWithdrawViewRate}:${record.fei}`,
+        ]
+          .filter(Boolean)
+          .join(' ')}
         onPress={onOpen}
       >
         <View style={[styles.row, styles.headRow]}>
@@ -74,7 +83,7 @@ const styles = StyleSheet.create({
   time: { fontSize: 13, color: AppColorConfig.subTextColor },
   status: { fontSize: 14, fontWeight: '700', color: AppColorConfig.mainTextColor },
   text: { fontSize: 14, color: AppColorConfig.mainTextColor },
-  amount: { fontWeight: '700', color: '#E53935' },
-  mark: { color: '#E53935' },
+  amount: { fontWeight: '700', color: '#E32C28' },
+  mark: { color: '#E32C28' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 4 },
 });

@@ -49,8 +49,9 @@ export function showAgreementDialog(html: string): Promise<boolean> {
 }
 
 const styles = StyleSheet.create({
-  card: { width: 340, maxHeight: '80%' },
+  // The card grows with its content, so the buttons stay inside its white box.
+  card: { width: 340 },
   body: { height: 360, marginTop: 12 },
-  refuse: { fontSize: 15, color: '#E53935', fontWeight: '600' },
-  agree: { fontSize: 15, color: '#2196F3', fontWeight: '600' },
+  refuse: { fontSize: 15, color: '#E32C28', fontWeight: '600' },
+  agree: { fontSize: 15, color: '#0B79D0', fontWeight: '600' },
 });

@@ -203,8 +203,8 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: AppColorConfig.mainTextColor,
   },
-  fieldError: { borderColor: '#E53935' },
-  error: { color: '#E53935', fontSize: 12, marginTop: 4 },
+  fieldError: { borderColor: '#E32C28' },
+  error: { color: '#E32C28', fontSize: 12, marginTop: 4 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

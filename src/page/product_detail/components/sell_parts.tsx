@@ -38,7 +38,7 @@ export function RadioRow(props: { text: string; chosen?: boolean; onPress: () =>
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ checked: !!props.chosen }}
+      aria-checked={!!props.chosen}
       accessibilityLabel={props.text}
       onPress={props.onPress}
       style={styles.radioRow}
@@ -56,7 +56,7 @@ export function AgreementRow(props: { agreed: boolean; onTick: () => void; onOpe
     <View style={styles.agreement}>
       <Pressable
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: props.agreed }}
+        aria-checked={props.agreed}
         accessibilityLabel="I agree to the sell agreement"
         onPress={props.onTick}
         style={styles.checkTarget}
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
   title: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, marginTop: 14 },
   icon: { width: 18, height: 18, marginRight: 6 },
   titleText: { flex: 1, fontSize: 16, fontWeight: '700', color: AppColorConfig.mainTextColor },
-  star: { color: '#E53935' },
+  star: { color: '#E32C28' },
   value: { fontSize: 15, color: AppColorConfig.mainColor },
   tip: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, marginTop: 4 },
   mark: { width: 12, height: 12, marginRight: 4 },
@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   amount: { flex: 1 },
-  amountText: { color: '#E53935', fontWeight: '700', fontSize: 16 },
+  amountText: { color: '#E32C28', fontWeight: '700', fontSize: 16 },
   amountLabel: { color: AppColorConfig.subTextColor, fontSize: 12 },
   sell: { width: 120 },
 });

@@ -23,7 +23,7 @@ function Wheel({ onDone }: { onDone: (value: number | null) => void }) {
           <Pressable
             key={n}
             accessibilityRole="radio"
-            accessibilityState={{ checked: n === value }}
+            aria-checked={n === value}
             onPress={() => setValue(n)}
             style={[styles.row, n === value && styles.rowChosen]}
           >

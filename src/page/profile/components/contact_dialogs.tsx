@@ -5,29 +5,66 @@ import { AppColorConfig } from '../../../config/app_color_config';
 import { S } from '../../../generated/l10n';
 import { dialogStyles } from '../../../widget/dialog_styles';
 import { DialogTitle, overlays } from '../../../widget/overlay_host';
-import { type CountryCode, SelectCountryCode } from '../../../widget/select_country_code';
-import { type ContactPair, telegramContact } from '../profile_model';
+import {
+  type CountryCode,
+  countryOf,
+  SelectCountryCode,
+} from '../../../widget/select_country_code';
+import {
+  type ContactPair,
+  contactFieldError,
+  parseTelegramContact,
+  telegramContact,
+} from '../profile_model';
 
 /** The member's contacts as they are now; null while no member is loaded. */
 export type CurrentContacts = () => ContactPair | null;
 
-type FieldProps = { hint: string; value: string; onChange: (text: string) => void; error: boolean };
+type FieldProps = {
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  error: string | null;
+};
 
-/** An empty field shows its hint as the error under it, once "sure" was pressed. */
+/** A field with what is wrong with it said underneath, once "sure" was pressed. */
 function FormField({ hint, value, onChange, error }: FieldProps) {
   return (
     <View style={styles.field}>
       <TextInput
         accessibilityLabel={hint}
+        aria-invalid={error !== null}
         placeholder={hint}
         placeholderTextColor={AppColorConfig.subTextColor}
         value={value}
         onChangeText={onChange}
-        style={[styles.input, error && styles.inputError]}
+        style={[styles.input, error !== null && styles.inputError]}
       />
-      {error ? <Text style={styles.error}>{hint}</Text> : null}
+      {error !== null ? (
+        <Text style={styles.error} accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      ) : null}
     </View>
   );
+}
+
+/** Said when "sure" is pressed before the member's details have arrived. */
+function NotLoaded({ shown }: { shown: boolean }) {
+  return shown ? (
+    <Text style={styles.error} accessibilityRole="alert">
+      Your details are still loading, please try again in a moment
+    </Text>
+  ) : null;
+}
+
+/** The dial code the picker starts on: the stored one when the picker knows it. */
+function startDialCode(dialCode: string): string {
+  try {
+    return countryOf(dialCode).dialCode;
+  } catch {
+    return '+234';
+  }
 }
 
 function Actions({ onCancel, onSure }: { onCancel: () => void; onSure: () => void }) {
@@ -48,18 +85,23 @@ type DialogProps = { current: CurrentContacts; onClose: (pair: ContactPair | und
 
 function WechatDialog({ current, onClose }: DialogProps) {
   const hint = S.of().profileBandAccountWechat;
-  const [wechat, setWechat] = useState('');
+  // The dialog opens on the current value, so a change is an edit rather than a retyping.
+  const [wechat, setWechat] = useState(() => current()?.wechat ?? '');
   const [validated, setValidated] = useState(false);
+  const [notLoaded, setNotLoaded] = useState(false);
+  const error = validated ? contactFieldError(hint, wechat, false) : null;
   const sure = () => {
     setValidated(true);
     const contacts = current();
-    if (wechat === '' || !contacts) return;
+    setNotLoaded(!contacts);
+    if (contactFieldError(hint, wechat, false) !== null || !contacts) return;
     onClose({ wechat, telegram: contacts.telegram });
   };
   return (
     <View style={dialogStyles.card}>
       <DialogTitle style={dialogStyles.title}>Contact information</DialogTitle>
-      <FormField hint={hint} value={wechat} onChange={setWechat} error={validated && !wechat} />
+      <FormField hint={hint} value={wechat} onChange={setWechat} error={error} />
+      <NotLoaded shown={notLoaded} />
       <Actions onCancel={() => onClose(undefined)} onSure={sure} />
     </View>
   );
@@ -67,15 +109,24 @@ function WechatDialog({ current, onClose }: DialogProps) {
 
 function TelegramDialog({ current, onClose }: DialogProps) {
   const s = S.of();
-  const [first, setFirst] = useState('');
-  const [last, setLast] = useState('');
-  const [phone, setPhone] = useState('');
-  const [dialCode, setDialCode] = useState('+234');
+  const [stored] = useState(() => parseTelegramContact(current()?.telegram ?? ''));
+  const [first, setFirst] = useState(stored?.firstName ?? '');
+  const [last, setLast] = useState(stored?.lastName ?? '');
+  const [phone, setPhone] = useState(stored?.phone ?? '');
+  const [dialCode, setDialCode] = useState(() => startDialCode(stored?.dialCode ?? '+234'));
   const [validated, setValidated] = useState(false);
+  const [notLoaded, setNotLoaded] = useState(false);
+  const errors = {
+    first: contactFieldError(s.profileBandAccountTFirstName, first, true),
+    last: contactFieldError(s.profileBandAccountTLastName, last, true),
+    phone: contactFieldError(s.profileBandAccountTPhone, phone, true),
+  };
+  const shown = (error: string | null) => (validated ? error : null);
   const sure = () => {
     setValidated(true);
     const contacts = current();
-    if (first === '' || last === '' || phone === '' || !contacts) return;
+    setNotLoaded(!contacts);
+    if (errors.first || errors.last || errors.phone || !contacts) return;
     onClose({ wechat: contacts.wechat, telegram: telegramContact(first, last, dialCode, phone) });
   };
   return (
@@ -85,18 +136,18 @@ function TelegramDialog({ current, onClose }: DialogProps) {
         hint={s.profileBandAccountTFirstName}
         value={first}
         onChange={setFirst}
-        error={validated && !first}
+        error={shown(errors.first)}
       />
       <FormField
         hint={s.profileBandAccountTLastName}
         value={last}
         onChange={setLast}
-        error={validated && !last}
+        error={shown(errors.last)}
       />
       <View style={styles.phoneRow}>
         <View style={styles.picker}>
           <SelectCountryCode
-            initialSelection="+234"
+            initialSelection={dialCode}
             onChanged={(country: CountryCode) => setDialCode(country.dialCode)}
           />
         </View>
@@ -105,10 +156,11 @@ function TelegramDialog({ current, onClose }: DialogProps) {
             hint={s.profileBandAccountTPhone}
             value={phone}
             onChange={setPhone}
-            error={validated && !phone}
+            error={shown(errors.phone)}
           />
         </View>
       </View>
+      <NotLoaded shown={notLoaded} />
       <Actions onCancel={() => onClose(undefined)} onSure={sure} />
     </View>
   );

@@ -9,8 +9,7 @@ export function ContactRow({ label, icon, value, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint={value}
+      accessibilityLabel={value ? `${label} ${value}` : label}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -48,7 +48,12 @@ function FileMessage({ message, urlOf, onPhoto }: Omit<Props, 'filesShown'>) {
               accessibilityLabel={`Dispute photo ${index + 1}`}
               onPress={() => onPhoto(url)}
             >
-              <RemotePhoto url={url} style={styles.photo} fit="cover" />
+              <RemotePhoto
+                url={url}
+                style={styles.photo}
+                fit="cover"
+                label={`Dispute photo ${index + 1}`}
+              />
             </Pressable>
           );
         })}

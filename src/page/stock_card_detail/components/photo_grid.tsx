@@ -20,7 +20,7 @@ export function PhotoGrid({ files, label, onOpen }: Props) {
           onPress={() => onOpen(index)}
           style={styles.cell}
         >
-          <RemotePhoto url={file.url} style={styles.photo} />
+          <RemotePhoto url={file.url} style={styles.photo} label={`${label} ${index + 1}`} />
         </Pressable>
       ))}
     </View>

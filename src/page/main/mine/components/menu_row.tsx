@@ -15,16 +15,15 @@ export function MenuRow({ label, icon, detail, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // The name holds every word the row shows, so a spoken "tap Telegram" finds it.
+      accessibilityLabel={detail ? `${label} ${detail}` : label}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Image source={icon} style={styles.icon} resizeMode="contain" />
       <Text style={styles.label}>{label}</Text>
       {detail !== undefined ? (
-        <Text style={styles.detail} numberOfLines={1}>
-          {detail}
-        </Text>
+        <Text style={styles.detail}>{detail}</Text>
       ) : (
         <View style={styles.chevron} />
       )}
@@ -37,8 +36,23 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 12 },
   pressed: { backgroundColor: AppColorConfig.grayColor },
   icon: { width: 25, height: 25 },
-  label: { flex: 1, fontSize: 16, marginLeft: 12, color: AppColorConfig.mainTextColor },
-  detail: { fontSize: 14, color: AppColorConfig.subTextColor, flexShrink: 1, marginLeft: 8 },
+  label: {
+    flexGrow: 1,
+    flexShrink: 0,
+    fontSize: 16,
+    marginLeft: 12,
+    color: AppColorConfig.mainTextColor,
+  },
+  // Wraps rather than cuts the address: large text must not hide it.
+  detail: {
+    fontSize: 14,
+    color: AppColorConfig.subTextColor,
+    flexShrink: 1,
+    minWidth: 0,
+    marginLeft: 8,
+    paddingVertical: 4,
+    textAlign: 'right',
+  },
   chevron: {
     width: 9,
     height: 9,

@@ -6,12 +6,19 @@ import { S } from '../../../../generated/l10n';
 
 const TOP = require('../../../../../assets/images/bg_mine_top.png');
 
+/** The header picture behind the wallet; on tablets the tab draws it across both columns. */
+export function MineTopPicture() {
+  return <Image source={TOP} style={styles.top} resizeMode="stretch" />;
+}
+
 type Props = {
   balance: string;
   frozen: string;
   withdrawing: string;
   onWithdraw: () => void;
   onFundChange: () => void;
+  /** False where the tab draws the header picture itself. */
+  withPicture?: boolean;
 };
 
 /** The amounts arrive as "<number>  CNY"; the number is drawn large, the currency small. */
@@ -20,12 +27,19 @@ function splitCurrency(text: string): [string, string] {
   return [text.slice(0, at), text.slice(at)];
 }
 
-export function WalletCard({ balance, frozen, withdrawing, onWithdraw, onFundChange }: Props) {
+export function WalletCard({
+  balance,
+  frozen,
+  withdrawing,
+  onWithdraw,
+  onFundChange,
+  withPicture = true,
+}: Props) {
   const s = S.of();
   const [amount, currency] = splitCurrency(balance);
   return (
     <View style={styles.header}>
-      <Image source={TOP} style={styles.top} resizeMode="stretch" />
+      {withPicture ? <MineTopPicture /> : null}
       <View style={[styles.card, cardShadow]}>
         <Text style={styles.label}>My Wallet</Text>
         <Text style={styles.balance} accessibilityLabel={balance}>
@@ -69,7 +83,8 @@ export const cardShadow = {
 } as const;
 
 const styles = StyleSheet.create({
-  header: { height: 272 },
+  // At least the picture's room; more when large text makes the card taller.
+  header: { minHeight: 272, paddingBottom: 16 },
   top: { position: 'absolute', top: 0, left: 0, right: 0, height: 200, width: '100%' },
   card: {
     marginTop: 56,
