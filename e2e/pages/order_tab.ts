@@ -15,7 +15,7 @@ export class OrderTab {
 
   /** Every order card drawn (a tall window draws them all). */
   get cards() {
-    return this.page.getByRole('button', { name: / \d{4}-\d{2}-\d{2} \d{2}:\d{2}$/ });
+    return this.page.getByRole('button', { name: / \d{4}-\d{2}-\d{2} \d{2}:\d{2},/ });
   }
 
   /** The app bar's refresh, the keyboard's way to the pull-down. */
