@@ -31,10 +31,12 @@ const Checks = __DEV__ ? React.StrictMode : React.Fragment;
 
 /** The program entry: the root component with the shared state above it. */
 export function main(): () => React.ReactElement {
+  // Made now rather than at the first render: its start-up requests leave while React sets up.
+  const model = rootCommonModel();
   return function Root() {
     return (
       <Checks>
-        <CommonModelProvider model={rootCommonModel()}>
+        <CommonModelProvider model={model}>
           <MyApp />
         </CommonModelProvider>
       </Checks>

@@ -92,6 +92,9 @@ export const messagesEn = {
   withdrawViewCanWithdrawMoney: 'Available cash amount',
   withdrawViewName: 'Please enter the payee name',
   withdrawViewNo: 'Please enter the receiving account',
+  // The home list while it shows the prices kept from the last run.
+  updatingPricesTip: 'Updating prices…',
+  priceChangedTip: 'This price has just changed: please check it and tap Sell again',
 } as const;
 
 export type MessageKey = keyof typeof messagesEn;

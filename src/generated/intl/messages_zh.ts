@@ -93,4 +93,7 @@ export const messagesZh: Partial<Record<MessageKey, string>> = {
   withdrawViewCanWithdrawMoney: '可提现金额',
   withdrawViewName: '请输入收款人姓名',
   withdrawViewNo: '请输入收款账号',
+  // The home list while it shows the prices kept from the last run.
+  updatingPricesTip: '正在更新价格…',
+  priceChangedTip: '该价格刚刚更新，请确认后再次点击出售',
 };
