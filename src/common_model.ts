@@ -10,6 +10,7 @@ import { type EventChannel, idleEventChannel } from './net/event_channel';
 import { asIs, type CallResult, listOf, type Parse, type PlatformApi } from './net/platform_api';
 import type { Session } from './net/session';
 import { type KeptLists, type KeptListStore, keptLists, ownerOf } from './platform/kept_lists';
+import { loginHint } from './platform/login_hint';
 import { PageAction, PageState } from './router/page_action';
 import { detached } from './util/detached';
 
@@ -34,6 +35,11 @@ export type CommonModelOptions = {
   startDeviceWork?: boolean;
   /** Where the last lists are kept between runs; by default the device's store when started. */
   keptLists?: KeptListStore | null;
+  /**
+   * The first screen was drawn ahead of the script and is being taken over: nothing it shows may
+   * change until `firstScreenDrawn`, so the kept lists wait for it.
+   */
+  waitForFirstDraw?: boolean;
 };
 
 /** The one shared app state. */
@@ -69,6 +75,8 @@ export class CommonModel extends ChangeNotifier {
   private _owner: { token: string; owner: Promise<string> } | null = null;
   private _priceLoad: Promise<void> | null = null;
   private _freshPricesArrived = false;
+  private _firstDrawn: () => void = () => undefined;
+  private readonly _firstDraw: Promise<void>;
   private readonly _startLoads = new Map<
     string,
     { sentWith: string; result: Promise<CallResult<unknown>> }
@@ -83,9 +91,13 @@ export class CommonModel extends ChangeNotifier {
     this.deviceRegistration = new DeviceRegistration(this.api, this.session, this);
     const start = options.startDeviceWork ?? true;
     this._kept = options.keptLists !== undefined ? options.keptLists : start ? keptLists : null;
+    this._firstDraw = options.waitForFirstDraw
+      ? new Promise((resolve) => (this._firstDrawn = resolve))
+      : Promise.resolve();
     // A channel left authenticated as a seller whose login ended would keep their events flowing;
     // the lists kept for that seller go with the login.
     this._stopTokenWatch = this.session.onTokenChange((token) => {
+      loginHint.write(token != null);
       if (token == null) {
         this.eventChannel.disconnect();
         this._dropKept();
@@ -105,6 +117,8 @@ export class CommonModel extends ChangeNotifier {
    */
   private async _loggedInStart(): Promise<void> {
     const { token } = await this.session.read();
+    // The page's next start draws the right first screen at once.
+    if (this.session.token === token) loginHint.write(token != null);
     if (!token || this.session.token !== token) return;
     for (const path of [CARD_TYPE_LIST_PATH, BANNER_PATH]) {
       this._startLoads.set(path, { sentWith: token, result: this.api.get(path, asIs) });
@@ -135,9 +149,15 @@ export class CommonModel extends ChangeNotifier {
     return this._owner.owner;
   }
 
+  /** The root has taken over the first screen: the shared state may change what it shows. */
+  firstScreenDrawn(): void {
+    this._firstDrawn();
+  }
+
   private async _showKept(token: string): Promise<void> {
     if (!this._kept) return;
     const kept = await this._kept.read(await this._ownerOf(token));
+    await this._firstDraw;
     if (!kept || this.session.token !== token) return;
     try {
       const cards = kept.cards ? listOf(CardEntity.fromJson)(kept.cards) : [];

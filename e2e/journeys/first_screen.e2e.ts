@@ -116,3 +116,91 @@ test('logout drops the kept list: the next login waits for the fresh prices', as
   release();
   await expect(app.home.item('Apple', yuan(price.price))).toBeVisible();
 });
+
+const APP_SCRIPT = /\/_expo\/static\/js\/web\/.*\.js$/;
+
+/** Holds the app's scripts until `release` is called: what the page shows meanwhile is its own. */
+async function holdScripts(page: Page) {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(APP_SCRIPT, async (route) => {
+    await released;
+    await route.continue().catch(() => undefined);
+  });
+  return release;
+}
+
+const scriptHasRun = (page: Page) =>
+  page.evaluate(() => typeof (window as { __r?: unknown }).__r === 'function');
+
+/** React's own word that it could not take the page's markup over and drew it anew. */
+function watchHydration(page: Page) {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /hydrat|#418|#423|#425/i.test(message.text())) {
+      errors.push(message.text());
+    }
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+test('a logged-in reload shows the main screen before the script runs, then keeps its elements', async ({
+  app,
+  page,
+}) => {
+  await logInAsDemoSeller(app);
+  await expect(app.home.sellButtons.first()).toBeVisible();
+  const hydration = watchHydration(page);
+
+  const release = await holdScripts(page);
+  await page.reload({ waitUntil: 'commit' });
+  await expect(app.home.header).toBeVisible();
+  await expect(app.home.category('Supermarket Card')).toBeVisible();
+  await expect(app.main.tab('Mine')).toBeVisible();
+  expect(await scriptHasRun(page)).toBe(false);
+  const header = await app.home.header.elementHandle();
+  const mineTab = await app.main.tab('Mine').elementHandle();
+
+  release();
+  await expect(app.home.sellButtons.first()).toBeVisible();
+  expect(await scriptHasRun(page)).toBe(true);
+  expect(await header!.evaluate((element) => element.isConnected)).toBe(true);
+  expect(await mineTab!.evaluate((element) => element.isConnected)).toBe(true);
+  // The elements taken over are live: the tab bar works.
+  await mineTab!.click();
+  await expect(app.main.tabPage('Mine')).toBeVisible();
+  expect(hydration).toEqual([]);
+});
+
+test('a visitor never sees the seller’s layout: the visitor’s home shows before the script and stays', async ({
+  app,
+  page,
+}) => {
+  // Every text the page ever holds is recorded, from its first parse on.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { e2eSeen: seen });
+    new MutationObserver(() => seen.push(document.body?.textContent ?? '')).observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+  const hydration = watchHydration(page);
+  const release = await holdScripts(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(app.visitorHome.logIn).toBeVisible();
+  expect(await scriptHasRun(page)).toBe(false);
+  const logIn = await app.visitorHome.logIn.elementHandle();
+
+  release();
+  await expect.poll(() => scriptHasRun(page)).toBe(true);
+  await page.waitForTimeout(500);
+  expect(await logIn!.evaluate((element) => element.isConnected)).toBe(true);
+  await logIn!.click();
+  await expect(app.login.heading).toBeVisible();
+  const seen = await page.evaluate(() => (window as { e2eSeen?: string[] }).e2eSeen ?? []);
+  expect(seen.some((text) => text.includes('ZORVEK GIFT EXCHANGE'))).toBe(false);
+  expect(hydration).toEqual([]);
+});
