@@ -8,7 +8,11 @@ import { useCommonModel } from './common_model_context';
 import { AppLocalizationDelegate } from './generated/l10n';
 import { buildNewView } from './page_builders';
 import { loginHint } from './platform/login_hint';
-import { HomePageConfig, NoLoginHomePageConfig } from './router/app_view_configuration';
+import {
+  HomePageConfig,
+  LoginPageConfig,
+  NoLoginHomePageConfig,
+} from './router/app_view_configuration';
 import { BrennixBackButtonDispatcher } from './router/back_dispatcher';
 import { BrennixRouterDelegate } from './router/brennix_router_delegate';
 import { RouterView } from './router/router_view';
@@ -39,6 +43,7 @@ export function MyApp() {
     if (guess) detached(created.setNewRoutePath(guess));
     return created;
   });
+  const [guessed] = useState(() => (guess ? delegate.pages[0] : null));
   // One for the life of the app: it keeps track of the browser history it has written. Made once
   // mounted, since it reaches for the browser (which the build's drawing of the page has not).
   const backDispatcher = useRef<BrennixBackButtonDispatcher | null>(null);
@@ -50,11 +55,14 @@ export function MyApp() {
     // The start decision, once the stored token has been read: it replaces a first page drawn on
     // a wrong guess, as long as the seller has not moved on from it.
     detached(
-      commonModel.session.read().then(({ token }) => {
+      commonModel.session.read().then(async ({ token }) => {
         const decided = token ? HomePageConfig : NoLoginHomePageConfig;
         const pages = delegate.pages;
-        const onGuess = pages.length === 1 && pages[0].arguments === guess;
+        const onGuess = pages.length === 1 && pages[0] === guessed;
         if (cancelled || (pages.length > 0 && !onGuess) || (onGuess && guess === decided)) return;
+        // The visitor's home sits in the stack as the home page (it shows at the same address), so
+        // the main screen would count as already shown: the stack goes by the login page first.
+        if (onGuess && decided === HomePageConfig) await delegate.setNewRoutePath(LoginPageConfig);
         return delegate.setNewRoutePath(decided);
       }),
     );
@@ -65,7 +73,7 @@ export function MyApp() {
       stopBack();
       detach();
     };
-  }, [delegate, commonModel, guess]);
+  }, [delegate, commonModel, guess, guessed]);
 
   useEffect(() => {
     // Leaving the foreground (iOS passes through "inactive", Android and the web go straight to
