@@ -77,6 +77,7 @@ export class CommonModel extends ChangeNotifier {
   private _freshPricesArrived = false;
   private _firstDrawn: () => void = () => undefined;
   private readonly _firstDraw: Promise<void>;
+  private readonly _startLoadsSent: Promise<void>;
   private readonly _startLoads = new Map<
     string,
     { sentWith: string; result: Promise<CallResult<unknown>> }
@@ -107,30 +108,39 @@ export class CommonModel extends ChangeNotifier {
       this.eventChannel.onStatusChange?.(() => this.notifyListeners()) ?? (() => undefined);
     if (start) {
       detached(this.deviceRegistration.deviceInit());
-      detached(this._loggedInStart());
+      const sent = this._sendStartLoads();
+      this._startLoadsSent = sent.then(
+        () => undefined,
+        () => undefined,
+      );
+      detached(sent.then((token) => (token ? this._showKept(token) : undefined)));
+    } else {
+      this._startLoadsSent = Promise.resolve();
     }
   }
 
   /**
-   * A stored login: the home tab's card types and banners leave now (they need neither the drawn
-   * tab nor the device check), and the lists kept from the seller's last run are shown meanwhile.
+   * A stored login: the home tab's card types and banners leave as soon as the token is read (they
+   * need neither the drawn tab nor the device check). Resolves with that login, if any.
    */
-  private async _loggedInStart(): Promise<void> {
+  private async _sendStartLoads(): Promise<string | null> {
     const { token } = await this.session.read();
     // The page's next start draws the right first screen at once.
     if (this.session.token === token) loginHint.write(token != null);
-    if (!token || this.session.token !== token) return;
+    if (!token || this.session.token !== token) return null;
     for (const path of [CARD_TYPE_LIST_PATH, BANNER_PATH]) {
       this._startLoads.set(path, { sentWith: token, result: this.api.get(path, asIs) });
     }
-    await this._showKept(token);
+    return token;
   }
 
   /**
    * The first caller of `path` takes the call the start sent for it, if the login it went with is
-   * still the current one; any other call is sent now.
+   * still the current one; any other call is sent now. A caller that comes before the stored login
+   * has been read (a first screen drawn at once) waits for it rather than going without it.
    */
-  takeStartLoad<T>(path: string, parse: Parse<T>): Promise<CallResult<T>> {
+  async takeStartLoad<T>(path: string, parse: Parse<T>): Promise<CallResult<T>> {
+    await this._startLoadsSent;
     const early = this._startLoads.get(path);
     this._startLoads.delete(path);
     // Another login meanwhile: the answer is not theirs. A login that ended keeps its answer (a

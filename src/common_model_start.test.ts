@@ -1,17 +1,19 @@
 import { cardJson, priceJson, userJson } from '../test_support/records';
-import { testCommonModel } from '../test_support/services';
+import { memoryStores, testCommonModel } from '../test_support/services';
 import { type RecordedRequest, type Reply, serverForFile } from '../test_support/test_server';
 import { settle, waitUntil } from '../test_support/wait';
 
 import {
   BANNER_PATH,
   CARD_TYPE_LIST_PATH,
-  type CommonModel,
+  CommonModel,
   MEMBER_MY_PATH,
   PRICE_LIST_PATH,
 } from './common_model';
 import { DEVICE_CHECK_PATH } from './net/device_registration';
-import { asIs } from './net/platform_api';
+import { Https } from './net/http';
+import { asIs, PlatformApi } from './net/platform_api';
+import { Session } from './net/session';
 import { KeptListStore, ownerOf } from './platform/kept_lists';
 
 const ok = (data: unknown): Reply => ({ body: { code: 0, message: 'ok', data } });
@@ -19,6 +21,8 @@ const TOKEN = 'Bearer seller-a';
 const PRICES = PRICE_LIST_PATH.split('?')[0];
 
 const server = serverForFile();
+const models: CommonModel[] = [];
+afterEach(() => models.splice(0).forEach((model) => model.dispose()));
 const paths = () => server.requests.map((r) => r.url.split('?')[0]);
 
 function answer(handler: (request: RecordedRequest) => Reply | undefined) {
@@ -75,6 +79,28 @@ describe('start-up requests', () => {
     // A second load of the same list is a new call.
     await model.takeStartLoad(CARD_TYPE_LIST_PATH, asIs);
     expect(server.requests.length).toBe(sent + 1);
+  });
+
+  test('the home tab asking before the stored login is read waits for it: one call, with the login', async () => {
+    answer(platformAnswers());
+    const { stores } = memoryStores({ device: 'dev-1', token: TOKEN });
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const slow = { ...stores.tokenStore, read: () => released.then(() => TOKEN) };
+    const session = new Session({ ...stores, tokenStore: slow });
+    const model = new CommonModel({
+      api: new PlatformApi(new Https(session, server.url)),
+      keptLists: keptStore().store,
+    });
+    models.push(model);
+    const cards = model.takeStartLoad(CARD_TYPE_LIST_PATH, asIs);
+    await settle();
+    expect(paths()).not.toContain(CARD_TYPE_LIST_PATH);
+
+    release();
+    expect((await cards).kind).toBe('data');
+    const sent = server.requests.filter((r) => r.url === CARD_TYPE_LIST_PATH);
+    expect(sent.map((r) => r.headers.authorization)).toEqual([TOKEN]);
   });
 
   test('a visitor’s start sends only the device work’s calls', async () => {
