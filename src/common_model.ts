@@ -9,6 +9,7 @@ import { DeviceRegistration } from './net/device_registration';
 import { type EventChannel, idleEventChannel } from './net/event_channel';
 import { asIs, type CallResult, listOf, type Parse, type PlatformApi } from './net/platform_api';
 import type { Session } from './net/session';
+import { whenIdle } from './platform/idle';
 import { type KeptLists, type KeptListStore, keptLists, ownerOf } from './platform/kept_lists';
 import { loginHint } from './platform/login_hint';
 import { PageAction, PageState } from './router/page_action';
@@ -186,9 +187,13 @@ export class CommonModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Keeps lists just loaded for the seller whose login they were loaded with. */
+  /**
+   * Keeps lists just loaded for the seller whose login they were loaded with, once the screen is
+   * idle: the drawing of the fresh list comes first.
+   */
   private async _keep(sentWith: string | null, lists: KeptLists): Promise<void> {
     if (!this._kept || !sentWith || this.session.token !== sentWith) return;
+    await whenIdle();
     const owner = await this._ownerOf(sentWith);
     if (this.session.token === sentWith) await this._kept.save(owner, lists);
   }

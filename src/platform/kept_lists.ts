@@ -1,5 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { ownerOf } from './login_digest';
+
+export { ownerOf };
+
 /**
  * The last price list and card types a seller saw, kept on the device so the next start can show
  * them at once (marked as updating) while the fresh ones load. They belong to one login: the record
@@ -24,17 +28,6 @@ export type KeptListBackend = {
   removeItem(key: string): Promise<void>;
   now?: () => number;
 };
-
-const hex = (bytes: ArrayBuffer) =>
-  [...new Uint8Array(bytes)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
-
-/** SHA-256 of the login, in hex: tells whose lists these are without keeping the credential. */
-export async function ownerOf(token: string): Promise<string> {
-  const subtle = globalThis.crypto?.subtle;
-  if (subtle) return hex(await subtle.digest('SHA-256', new TextEncoder().encode(token)));
-  const Crypto = await import('expo-crypto');
-  return Crypto.digestStringAsync(Crypto.CryptoDigestAlgorithm.SHA256, token);
-}
 
 function readRecord(text: string | null, owner: string, now: number): KeptRecord | null {
   if (!text) return null;
