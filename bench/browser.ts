@@ -67,6 +67,11 @@ export async function logInDemoSeller(page: Page) {
   // The token is written in the background; a reload that lands on the list proves it is stored.
   await page.reload();
   await page.getByText(new RegExp(PRICE_TEXT)).first().waitFor({ timeout: 30_000 });
+  // The app keeps the lists it showed once it is idle: the next start finds them, as a seller's
+  // would. (A build that keeps nothing just waits the time out.)
+  await page
+    .waitForFunction(() => localStorage.getItem('KeptLists') != null, undefined, { timeout: 2000 })
+    .catch(() => undefined);
 }
 
 /**

@@ -2,7 +2,12 @@ import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus, StyleSheet, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
-import { type Metrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+  SafeAreaView,
+} from 'react-native-safe-area-context';
 
 import { useCommonModel } from './common_model_context';
 import { AppLocalizationDelegate } from './generated/l10n';
@@ -20,10 +25,11 @@ import { detached } from './util/detached';
 import { ModalBackground, OverlayHost } from './widget/overlay_host';
 
 /**
- * The insets until the real ones are measured. Without them the safe area draws nothing at first,
- * and a first screen drawn ahead of the script could not be taken over as it is.
+ * The insets until the real ones are measured: the phone's own at start, none in a browser (which
+ * measures them once drawn). Without them the safe area draws nothing at first, and a first
+ * screen drawn ahead of the script could not be taken over as it is.
  */
-const FIRST_METRICS: Metrics = {
+const FIRST_METRICS: Metrics = initialWindowMetrics ?? {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
   frame: { x: 0, y: 0, width: 0, height: 0 },
 };
