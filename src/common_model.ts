@@ -188,19 +188,21 @@ export class CommonModel extends ChangeNotifier {
   }
 
   /**
-   * Keeps lists just loaded for the seller whose login they were loaded with, once the screen is
-   * idle: the drawing of the fresh list comes first.
+   * Keeps lists just answered (the platform's prices and card types are the same for every seller)
+   * for the seller logged in now, once the screen is idle: the drawing of the fresh list comes
+   * first. A login that ends meanwhile keeps nothing.
    */
-  private async _keep(sentWith: string | null, lists: KeptLists): Promise<void> {
-    if (!this._kept || !sentWith || this.session.token !== sentWith) return;
+  private async _keep(lists: KeptLists): Promise<void> {
+    const login = this.session.token;
+    if (!this._kept || !login) return;
     await whenIdle();
-    const owner = await this._ownerOf(sentWith);
-    if (this.session.token === sentWith) await this._kept.save(owner, lists);
+    const owner = await this._ownerOf(login);
+    if (this.session.token === login) await this._kept.save(owner, lists);
   }
 
   /** The home tab's fresh card types, kept for the seller's next start. */
-  keepCardTypes(raw: unknown[], sentWith: string | null): void {
-    detached(this._keep(sentWith, { cards: raw }));
+  keepCardTypes(raw: unknown[]): void {
+    detached(this._keep({ cards: raw }));
   }
 
   private _dropKept(): void {
@@ -320,14 +322,13 @@ export class CommonModel extends ChangeNotifier {
       this.pricesUnreachable = false;
       this.notifyListeners();
     }
-    const sentWith = this.session.token;
     const result = await this.api.get(PRICE_LIST_PATH, withRaw(listOf(CardPriceEntity.fromJson)));
     this.pricesUnreachable = result.kind === 'noAnswer';
     if (result.kind === 'data') {
       this._setPrices(result.data.list);
       this.pricesKept = false;
       this._freshPricesArrived = true;
-      detached(this._keep(sentWith, { prices: result.data.raw }));
+      detached(this._keep({ prices: result.data.raw }));
     }
     // Whatever the answer, so a screen waiting on the first load stops waiting.
     this.notifyListeners();

@@ -110,7 +110,6 @@ export class HomeModel extends BaseModel {
   private async _loadCards(commonModel: Pick<CommonModel, 'currentAction'>): Promise<void> {
     this.cardsUnreachable = false;
     this.notifyListeners();
-    const sentWith = this.common.session.token;
     const result: CallResult<{ list: CardEntity[]; raw: unknown[] }> =
       await this.common.takeStartLoad(CARD_TYPE_LIST_PATH, (data) => ({
         list: listOf(CardEntity.fromJson)(data),
@@ -128,7 +127,7 @@ export class HomeModel extends BaseModel {
     if (result.kind !== 'data') return;
     this.enableCards = result.data.list;
     CardImageList.AllCardCurrency = result.data.list;
-    this.common.keepCardTypes(result.data.raw, sentWith);
+    this.common.keepCardTypes(result.data.raw);
     this.notifyListeners();
   }
 
