@@ -151,6 +151,8 @@ test('a logged-in reload shows the main screen before the script runs, then keep
 }) => {
   await logInAsDemoSeller(app);
   await expect(app.home.sellButtons.first()).toBeVisible();
+  // Kept once the screen is idle, well after the login itself was stored.
+  await expect.poll(() => keptOnDevice(page)).not.toBe('');
   const hydration = watchHydration(page);
 
   const release = await holdScripts(page);
