@@ -3,6 +3,10 @@ import './src/start_early';
 
 import { registerRootComponent } from 'expo';
 
-import { main } from './src/main';
+import { drawnAheadOfScript, main } from './src/main';
+
+// The page shows a first screen the build drew from these same components: React takes it over
+// (hydrates it) instead of drawing it again.
+if (drawnAheadOfScript()) Object.assign(globalThis, { __EXPO_ROUTER_HYDRATE__: true });
 
 registerRootComponent(main());

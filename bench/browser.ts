@@ -64,9 +64,38 @@ export async function logInDemoSeller(page: Page) {
   await page.getByRole('textbox', { name: 'Your Password', exact: true }).fill(demoSeller.password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.getByText(new RegExp(PRICE_TEXT)).first().waitFor({ timeout: 30_000 });
-  // The token is written in the background; a reload that lands on the list proves it is stored.
+  // The token is written in the background (encrypted into IndexedDB): a reload before it is
+  // there would start as a visitor.
+  await page.waitForFunction(
+    async () => {
+      if (!(await indexedDB.databases()).some((db) => db.name === 'zorvek-secure')) return false;
+      return new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('zorvek-secure');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          try {
+            const get = open.result.transaction('kv').objectStore('kv').get('Authorization');
+            get.onsuccess = () => resolve(get.result != null);
+            get.onerror = () => resolve(false);
+          } catch {
+            resolve(false);
+          } finally {
+            open.result.close();
+          }
+        };
+      });
+    },
+    undefined,
+    { timeout: 10_000 },
+  );
+  // A reload that lands on the list proves it is stored.
   await page.reload();
   await page.getByText(new RegExp(PRICE_TEXT)).first().waitFor({ timeout: 30_000 });
+  // The app keeps the lists it showed once it is idle: the next start finds them, as a seller's
+  // would. (A build that keeps nothing just waits the time out.)
+  await page
+    .waitForFunction(() => localStorage.getItem('KeptLists') != null, undefined, { timeout: 2000 })
+    .catch(() => undefined);
 }
 
 /**

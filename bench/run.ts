@@ -1,9 +1,11 @@
 /**
  * Figures for the performance budgets: initial JS of the web export, cold start in headless
- * Chromium against an empty Expo app, the home list with 2,000 prices, the records lists with 500
- * orders, the picture upload path and the platform's list pages with 10,000 records each.
- * Printed and written to
+ * Chromium against an empty Expo app, the first screen on a fast machine and on a slow phone
+ * (beside the empty app and a plain-DOM limit page), the home list with 2,000 prices, the records
+ * lists with 500 orders, the picture upload path and the platform's list pages with 10,000 records
+ * each. Printed and written to
  * bench/results/latest.json; nothing is asserted. Everything runs on 127.0.0.1.
+ * BENCH_BASELINE=<web root of another build> measures that build's first screen in the same runs.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -17,9 +19,12 @@ import { initialJs, onDemandJs } from './bundle_size';
 import { app, emptyApp } from './exports';
 import { runListBench } from './lists';
 import { platformListLines, runPlatformListBench } from './lists_platform';
+import { measureStarts, printStarts, startPlatforms, summary } from './start_profiles';
 import { printUploadFigures, runUploadBench } from './upload';
 
 const RUNS = 5;
+const START_RUNS = Number(process.env.BENCH_START_RUNS ?? 5);
+const BASELINE = process.env.BENCH_BASELINE ? path.resolve(process.env.BENCH_BASELINE) : null;
 const COLD_START_PRICES = 300;
 const LONG_LIST_PRICES = 2000;
 
@@ -70,6 +75,11 @@ async function main() {
       await empty.context.close();
     }
 
+    const startHosts = await startPlatforms([app.output, ...(BASELINE ? [BASELINE] : [])]);
+    const [starts, baselineStarts] = await measureStarts(browser, startHosts, START_RUNS).finally(
+      () => Promise.all(startHosts.all.map((p) => p.stop())),
+    );
+
     const longPrices = await seedPrices(platform, LONG_LIST_PRICES);
     const long = await coldLoad(browser, platform.url, PRICE_TEXT, logInDemoSeller);
     const scroll = await scrollToEnd(long.page);
@@ -101,6 +111,18 @@ async function main() {
         emptyAppMedianMs: Math.round(median(emptyStarts)),
         ratio: ratio(median(appStarts), median(emptyStarts)),
       },
+      fastStart: summary(starts.fast),
+      slowStart: summary(starts.slow),
+      startSamples: { fast: starts.fast.samples, slow: starts.slow.samples, runs: START_RUNS },
+      ...(baselineStarts
+        ? {
+            baseline: {
+              webRoot: BASELINE,
+              fastStart: summary(baselineStarts.fast),
+              slowStart: summary(baselineStarts.slow),
+            },
+          }
+        : {}),
       longList: {
         prices: longPrices,
         firstItemMs: Math.round(long.firstVisibleMs),
@@ -167,6 +189,8 @@ async function main() {
     console.log(
       `cold starts, app: ${cold.appMs.join(', ')} ms; empty app: ${cold.emptyAppMs.join(', ')} ms`,
     );
+    printStarts('first screen', starts);
+    if (baselineStarts) printStarts(`baseline ${BASELINE}`, baselineStarts);
     const chunkRows = chunks.map((c) => [c.name, kb(c.raw), kb(c.gzip)]);
     const chunkWidths = [0, 1, 2].map((c) => Math.max(...chunkRows.map((r) => r[c].length)));
     console.log(`on-demand JS: ${chunks.length} chunks (raw, gzip)`);

@@ -16,6 +16,7 @@ const sources = [
   'index.ts',
   'metro.config.js',
   'package.json',
+  'scripts/prerender',
 ];
 
 function newestMtime(entry) {
@@ -67,6 +68,15 @@ if (exportIsStale()) {
   const result = spawnSync('npm', ['run', 'export:web'], { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) {
     console.warn('The web build failed: the platform starts with its API only.');
+  } else {
+    // The first screens drawn into the page, to show before the script has arrived.
+    const drawn = spawnSync('node', [path.join(root, 'scripts', 'prerender', 'prerender.mjs')], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', NODE_ENV: 'production' },
+    });
+    if (drawn.status !== 0)
+      console.warn('The first screens were not drawn: the page shows a spinner.');
   }
 }
 

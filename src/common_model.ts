@@ -1,19 +1,31 @@
 import type React from 'react';
 
 import { ChangeNotifier } from './business_design/change_notifier';
+import { CardEntity } from './entity/card_entity';
 import { CardPriceEntity } from './entity/card_price_entity';
 import { UserEntity } from './entity/user_entity';
 import type { AppLocale } from './generated/l10n';
 import { DeviceRegistration } from './net/device_registration';
 import { type EventChannel, idleEventChannel } from './net/event_channel';
 import { ACCOUNT_TOPIC_PREFIX, ORDER_TOPIC_PREFIX } from './net/event_dispatch';
-import { listOf, type PlatformApi } from './net/platform_api';
+import { asIs, type CallResult, listOf, type Parse, type PlatformApi } from './net/platform_api';
 import type { Session } from './net/session';
+import { whenIdle } from './platform/idle';
+import { type KeptLists, type KeptListStore, keptLists, ownerOf } from './platform/kept_lists';
+import { loginHint } from './platform/login_hint';
 import { PageAction, PageState } from './router/page_action';
 import { detached } from './util/detached';
 
 export const MEMBER_MY_PATH = '/service-account/api/account/Member/my';
 export const PRICE_LIST_PATH = '/api/basic/ProductPrice/listByType?type=Purchase';
+/** The home tab's two loads, sent at a logged-in start rather than once the tab is drawn. */
+export const CARD_TYPE_LIST_PATH = '/api/basic/ProductType/list';
+export const BANNER_PATH = '/service-account/api/m/banner/home';
+
+/** A list's entities beside its `data` as it came, which is what the device keeps. */
+const withRaw =
+  <T>(parse: Parse<T[]>): Parse<{ list: T[]; raw: unknown[] }> =>
+  (data) => ({ list: parse(data), raw: data as unknown[] });
 
 export type CommonModelOptions = {
   /** The call path every load goes through; its session is the app's. */
@@ -21,8 +33,15 @@ export type CommonModelOptions = {
   /** The main screen's three tab views, made once. */
   buildTabViews?: () => React.ReactElement[];
   eventChannel?: EventChannel;
-  /** Tests construct without starting the device work. */
+  /** Tests construct without starting the device work (nor the logged-in start's loads). */
   startDeviceWork?: boolean;
+  /** Where the last lists are kept between runs; by default the device's store when started. */
+  keptLists?: KeptListStore | null;
+  /**
+   * The first screen was drawn ahead of the script and is being taken over: nothing it shows may
+   * change until `firstScreenDrawn`, so the kept lists wait for it.
+   */
+  waitForFirstDraw?: boolean;
 };
 
 /** A change the platform announced about the logged-in seller's own records. */
@@ -40,6 +59,13 @@ export class CommonModel extends ChangeNotifier {
   priceGroups = new Map<string, CardPriceEntity[]>();
   /** The last price load got no answer: the home list offers "Retry" instead of placeholders. */
   pricesUnreachable = false;
+  /**
+   * The prices on show are the ones kept from this seller's last run, not yet confirmed by the
+   * platform: the home list says they are updating and "Sell" waits for the fresh ones.
+   */
+  pricesKept = false;
+  /** Card types kept from this seller's last run, shown until the home tab's own load answers. */
+  keptCards: CardEntity[] = [];
   orderChangeState = false;
   readonly tabViews: React.ReactElement[];
   tabIndex = 0;
@@ -51,6 +77,17 @@ export class CommonModel extends ChangeNotifier {
   private readonly _memberEventListeners = new Set<(event: MemberEvent) => void>();
   private readonly _stopTokenWatch: () => void;
   private readonly _stopChannelWatch: () => void;
+  private readonly _kept: KeptListStore | null;
+  private _owner: { token: string; owner: Promise<string> } | null = null;
+  private _priceLoad: Promise<void> | null = null;
+  private _freshPricesArrived = false;
+  private _firstDrawn: () => void = () => undefined;
+  private readonly _firstDraw: Promise<void>;
+  private readonly _startLoadsSent: Promise<void>;
+  private readonly _startLoads = new Map<
+    string,
+    { sentWith: string; result: Promise<CallResult<unknown>> }
+  >();
 
   constructor(options: CommonModelOptions) {
     super();
@@ -59,13 +96,138 @@ export class CommonModel extends ChangeNotifier {
     this.tabViews = options.buildTabViews?.() ?? [];
     this.eventChannel = options.eventChannel ?? idleEventChannel;
     this.deviceRegistration = new DeviceRegistration(this.api, this.session, this);
-    // A channel left authenticated as a seller whose login ended would keep their events flowing.
+    const start = options.startDeviceWork ?? true;
+    this._kept = options.keptLists !== undefined ? options.keptLists : start ? keptLists : null;
+    this._firstDraw = options.waitForFirstDraw
+      ? new Promise((resolve) => (this._firstDrawn = resolve))
+      : Promise.resolve();
+    // A channel left authenticated as a seller whose login ended would keep their events flowing;
+    // the lists kept for that seller go with the login.
     this._stopTokenWatch = this.session.onTokenChange((token) => {
-      if (token == null) this.eventChannel.disconnect();
+      loginHint.write(token != null);
+      if (token == null) {
+        this.eventChannel.disconnect();
+        this._dropKept();
+      }
     });
     this._stopChannelWatch =
       this.eventChannel.onStatusChange?.(() => this.notifyListeners()) ?? (() => undefined);
-    if (options.startDeviceWork ?? true) detached(this.deviceRegistration.deviceInit());
+    if (start) {
+      detached(this.deviceRegistration.deviceInit());
+      const sent = this._sendStartLoads();
+      this._startLoadsSent = sent.then(
+        () => undefined,
+        () => undefined,
+      );
+      detached(sent.then((token) => (token ? this._showKept(token) : undefined)));
+    } else {
+      this._startLoadsSent = Promise.resolve();
+    }
+  }
+
+  /**
+   * A stored login: the home tab's card types and banners leave as soon as the token is read (they
+   * need neither the drawn tab nor the device check). Resolves with that login, if any.
+   */
+  private async _sendStartLoads(): Promise<string | null> {
+    const { token } = await this.session.read();
+    // The page's next start draws the right first screen at once.
+    if (this.session.token === token) loginHint.write(token != null);
+    if (!token || this.session.token !== token) return null;
+    for (const path of [CARD_TYPE_LIST_PATH, BANNER_PATH]) {
+      this._startLoads.set(path, { sentWith: token, result: this.api.get(path, asIs) });
+    }
+    return token;
+  }
+
+  /**
+   * The first caller of `path` takes the call the start sent for it, if the login it went with is
+   * still the current one; any other call is sent now. A caller that comes before the stored login
+   * has been read (a first screen drawn at once) waits for it rather than going without it.
+   */
+  async takeStartLoad<T>(path: string, parse: Parse<T>): Promise<CallResult<T>> {
+    await this._startLoadsSent;
+    const early = this._startLoads.get(path);
+    this._startLoads.delete(path);
+    // Another login meanwhile: the answer is not theirs. A login that ended keeps its answer (a
+    // 401 there still sends the seller to the visitor's home).
+    const current = this.session.token;
+    if (!early || (current != null && current !== early.sentWith)) {
+      return this.api.get(path, parse);
+    }
+    return early.result.then((result) =>
+      result.kind === 'data' ? { kind: 'data', data: parse(result.data) } : result,
+    );
+  }
+
+  private _ownerOf(token: string): Promise<string> {
+    if (this._owner?.token !== token) this._owner = { token, owner: ownerOf(token) };
+    return this._owner.owner;
+  }
+
+  /** The root has taken over the first screen: the shared state may change what it shows. */
+  firstScreenDrawn(): void {
+    this._firstDrawn();
+  }
+
+  private async _showKept(token: string): Promise<void> {
+    if (!this._kept) return;
+    const kept = await this._kept.read(await this._ownerOf(token));
+    await this._firstDraw;
+    if (!kept || this.session.token !== token) return;
+    try {
+      const cards = kept.cards ? listOf(CardEntity.fromJson)(kept.cards) : [];
+      const prices = kept.prices ? listOf(CardPriceEntity.fromJson)(kept.prices) : [];
+      // The fresh list may have come first: it wins.
+      if (!this._freshPricesArrived && prices.length > 0) {
+        this._setPrices(prices);
+        this.pricesKept = true;
+      }
+      this.keptCards = cards;
+    } catch {
+      // Kept by a build that read the records differently: a plain start.
+      await this._kept.clear();
+      return;
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * Keeps lists just answered (the platform's prices and card types are the same for every seller)
+   * for the seller logged in now, once the screen is idle: the drawing of the fresh list comes
+   * first. A login that ends meanwhile keeps nothing.
+   */
+  private async _keep(lists: KeptLists): Promise<void> {
+    const login = this.session.token;
+    if (!this._kept || !login) return;
+    await whenIdle();
+    const owner = await this._ownerOf(login);
+    if (this.session.token === login) await this._kept.save(owner, lists);
+  }
+
+  /** The home tab's fresh card types, kept for the seller's next start. */
+  keepCardTypes(raw: unknown[]): void {
+    detached(this._keep({ cards: raw }));
+  }
+
+  private _dropKept(): void {
+    if (this._kept) detached(this._kept.clear());
+    this.keptCards = [];
+    if (!this.pricesKept) return;
+    this.pricesKept = false;
+    this.priceList = [];
+    this.priceGroups = new Map();
+    this.notifyListeners();
+  }
+
+  /**
+   * Resolves once the prices on show are the platform's own: at once when they are, otherwise
+   * after the load in flight (or a new one); false when that load brought no fresh list.
+   */
+  async whenPricesFresh(): Promise<boolean> {
+    if (!this.pricesKept) return true;
+    await (this._priceLoad ?? this.getPriceList());
+    return !this.pricesKept;
   }
 
   /** A logged-in seller's live updates are down and being tried again. */
@@ -160,23 +322,38 @@ export class CommonModel extends ChangeNotifier {
     }
   }
 
-  async getPriceList(): Promise<void> {
+  getPriceList(): Promise<void> {
+    const load = this._loadPrices().finally(() => {
+      if (this._priceLoad === load) this._priceLoad = null;
+    });
+    this._priceLoad = load;
+    return load;
+  }
+
+  private _setPrices(prices: CardPriceEntity[]): void {
+    const groups = new Map<string, CardPriceEntity[]>();
+    for (const price of prices) {
+      const group = groups.get(price.productTypeName);
+      if (group) group.push(price);
+      else groups.set(price.productTypeName, [price]);
+    }
+    this.priceList = prices;
+    this.priceGroups = groups;
+  }
+
+  private async _loadPrices(): Promise<void> {
     if (this.pricesUnreachable) {
       // A new try: the list waits for it rather than offering "Retry" again meanwhile.
       this.pricesUnreachable = false;
       this.notifyListeners();
     }
-    const result = await this.api.get(PRICE_LIST_PATH, listOf(CardPriceEntity.fromJson));
+    const result = await this.api.get(PRICE_LIST_PATH, withRaw(listOf(CardPriceEntity.fromJson)));
     this.pricesUnreachable = result.kind === 'noAnswer';
     if (result.kind === 'data') {
-      const groups = new Map<string, CardPriceEntity[]>();
-      for (const price of result.data) {
-        const group = groups.get(price.productTypeName);
-        if (group) group.push(price);
-        else groups.set(price.productTypeName, [price]);
-      }
-      this.priceList = result.data;
-      this.priceGroups = groups;
+      this._setPrices(result.data.list);
+      this.pricesKept = false;
+      this._freshPricesArrived = true;
+      detached(this._keep({ prices: result.data.raw }));
     }
     // Whatever the answer, so a screen waiting on the first load stops waiting.
     this.notifyListeners();

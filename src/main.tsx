@@ -13,6 +13,11 @@ export class NotifierAnimation extends ChangeNotifier {}
 
 let commonModel: CommonModel | null = null;
 
+/** The page showed a first screen made by the build, which the root takes over as it is. */
+export function drawnAheadOfScript(): boolean {
+  return typeof document !== 'undefined' && !!document.getElementById('root')?.dataset.firstScreen;
+}
+
 /** The one shared state, made on first use. */
 export function rootCommonModel(): CommonModel {
   if (!commonModel) {
@@ -20,6 +25,7 @@ export function rootCommonModel(): CommonModel {
       api: appPlatformApi(),
       buildTabViews,
       eventChannel: appEventChannel,
+      waitForFirstDraw: drawnAheadOfScript(),
     });
     appEventChannel.attach(commonModel);
   }
@@ -29,15 +35,22 @@ export function rootCommonModel(): CommonModel {
 // Development builds run under React's checks for effects that do not survive a remount.
 const Checks = __DEV__ ? React.StrictMode : React.Fragment;
 
+/** The view tree over `model`, as the program runs it (and as the build draws its first screens). */
+export function appRoot(model: CommonModel): React.ReactElement {
+  return (
+    <Checks>
+      <CommonModelProvider model={model}>
+        <MyApp />
+      </CommonModelProvider>
+    </Checks>
+  );
+}
+
 /** The program entry: the root component with the shared state above it. */
 export function main(): () => React.ReactElement {
+  // Made now rather than at the first render: its start-up requests leave while React sets up.
+  const model = rootCommonModel();
   return function Root() {
-    return (
-      <Checks>
-        <CommonModelProvider model={rootCommonModel()}>
-          <MyApp />
-        </CommonModelProvider>
-      </Checks>
-    );
+    return appRoot(model);
   };
 }

@@ -8,7 +8,7 @@ const SLOW_NETWORK = {
   uploadThroughput: (400 * 1000) / 8,
 };
 
-test('a slow first load shows the name and a spinner until the script runs, then the visitor home', async ({
+test('a slow first load shows the visitor’s home before the script arrives, and the script takes it over', async ({
   app,
   context,
   page,
@@ -19,10 +19,9 @@ test('a slow first load shows the name and a spinner until the script runs, then
   await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
 
   await page.goto('/', { waitUntil: 'commit' });
-  const name = page.getByText('Zorvek Gift Card', { exact: true });
-  const spinner = page.getByRole('progressbar', { name: 'Loading' });
-  await expect(name).toBeVisible();
-  await expect(spinner).toBeVisible();
+  await expect(app.visitorHome.logIn).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Register', exact: true })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
   // A script's resource timing entry appears once it has arrived: the app's own has not.
   const appScriptArrived = () =>
     page.evaluate(() =>
@@ -33,9 +32,14 @@ test('a slow first load shows the name and a spinner until the script runs, then
   expect(await appScriptArrived()).toBe(false);
   await expect(page).toHaveTitle('Brennix');
   await page.screenshot({ path: test.info().outputPath('before-script.png') });
+  const logIn = await app.visitorHome.logIn.elementHandle();
 
-  await expect(app.visitorHome.logIn).toBeVisible({ timeout: 90_000 });
-  expect(await appScriptArrived()).toBe(true);
-  await expect(name).toHaveCount(0);
+  await expect.poll(appScriptArrived, { timeout: 90_000 }).toBe(true);
+  // The very element drawn before the script is the one that works once it has run: a seller
+  // taps again until it does, as one would.
+  await expect(async () => {
+    await logIn!.click();
+    await expect(app.login.heading).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 30_000 });
   await expect(page).toHaveTitle('Brennix');
 });

@@ -30,7 +30,16 @@ export interface WebExport {
   command: string[];
   /** Build settings of this export (EXPO_PUBLIC_*). */
   env?: Record<string, string>;
+  /** Run after the export, in the project folder: the app's draws its first screens into it. */
+  after?: string[];
 }
+
+/** The web build's last step: the first screens drawn into the export's index.html. */
+const drawFirstScreens = (output: string) => [
+  'node',
+  path.join(repoRoot, 'scripts', 'prerender', 'prerender.mjs'),
+  output,
+];
 
 /** The repository's Expo CLI, offline, as `npm run export:web` runs it. */
 export function expoExport(output: string): string[] {
@@ -55,8 +64,10 @@ export const appExport: WebExport = {
     'index.ts',
     'metro.config.js',
     'babel.config.js',
+    'scripts/prerender',
   ],
   command: ['npm', 'run', 'export:web'],
+  after: drawFirstScreens(path.join(repoRoot, 'dist')),
 };
 
 /** The same app built to reach its events at a stand-alone MQTT broker (Mosquitto). */
@@ -67,6 +78,9 @@ export const mosquittoExport: WebExport = {
     path.join(repoRoot, 'node_modules', '.cache', 'zorvek-e2e', 'dist-mosquitto'),
   ),
   env: { EXPO_PUBLIC_EVENTS_URL: mosquittoEventsUrl },
+  after: drawFirstScreens(
+    path.join(repoRoot, 'node_modules', '.cache', 'zorvek-e2e', 'dist-mosquitto'),
+  ),
 };
 
 export function isStale({ project, output, sources }: WebExport): boolean {
@@ -79,15 +93,18 @@ export function isStale({ project, output, sources }: WebExport): boolean {
 /** Exports a project for the web unless its export is newer than every source. */
 export function exportIfStale(target: WebExport): boolean {
   if (!isStale(target)) return false;
-  const [command, ...args] = target.command;
-  const run = spawnSync(command, args, {
-    cwd: target.project,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...target.env },
-    encoding: 'utf8',
-  });
-  if (run.status !== 0) {
-    process.stderr.write(`${run.stdout}\n${run.stderr}`);
-    throw new Error(`expo export failed in ${target.project} (exit ${run.status})`);
+  for (const [command, ...args] of [target.command, ...(target.after ? [target.after] : [])]) {
+    const run = spawnSync(command, args, {
+      cwd: target.project,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', NODE_ENV: 'production', ...target.env },
+      encoding: 'utf8',
+    });
+    if (run.status !== 0) {
+      process.stderr.write(`${run.stdout}\n${run.stderr}`);
+      throw new Error(
+        `${command} ${args.join(' ')} failed in ${target.project} (exit ${run.status})`,
+      );
+    }
   }
   return true;
 }

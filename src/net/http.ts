@@ -72,6 +72,10 @@ export class Https {
       baseURL: baseUrl,
       timeout: timeoutMs,
       validateStatus: (status) => status > 0,
+      // The login travels in a header, never in a cookie. Left on, axios looks for an XSRF cookie
+      // before each same-origin request through the browser's asynchronous cookie store, and the
+      // request waits for that answer behind whatever the page is drawing (up to ~1 s at start).
+      withXSRFToken: false,
     });
     // A request sent before the stores are read goes without their headers.
     void session.read();

@@ -143,6 +143,9 @@ export class MqttEventChannel implements EventChannel {
       reconnectPeriod: 0,
       connectTimeout: 10000,
       wsOptions: { protocol: 'mqtt' },
+      // Otherwise the first packet fills a table of 65,536 two-byte buffers: one task of about
+      // 100 ms in a browser, for message ids this channel barely uses.
+      writeCache: false,
     });
     this.client = client;
     client.on('connect', () => {

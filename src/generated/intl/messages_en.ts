@@ -139,6 +139,9 @@ export const messagesEn = {
   sellDetailConfirmQuantity: 'Quantity: {n}',
   sellDetailConfirmCodes: 'Number of codes: {n}',
   sellDetailConfirmTotal: 'Total: {total}',
+  // The home list while it shows the prices kept from the last run.
+  updatingPricesTip: 'Updating prices…',
+  priceChangedTip: 'This price has just changed: please check it and tap Sell again',
 } as const;
 
 export type MessageKey = keyof typeof messagesEn;

@@ -139,4 +139,7 @@ export const messagesZh: Partial<Record<MessageKey, string>> = {
   sellDetailConfirmQuantity: '数量：{n}',
   sellDetailConfirmCodes: '卡号数量：{n}',
   sellDetailConfirmTotal: '总计：{total}',
+  // The home list while it shows the prices kept from the last run.
+  updatingPricesTip: '正在更新价格…',
+  priceChangedTip: '该价格刚刚更新，请确认后再次点击出售',
 };

@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useSyncExternalStore } from 'react';
 import {
   Image,
   Pressable,
@@ -29,6 +29,10 @@ import { NoLoginHomeModel } from './no_login_home_model';
 const LARGE_FALLBACK = 'assets/images/sephora.jpg';
 const TABLET_SHORTEST_SIDE = 600;
 
+const noSubscription = () => () => undefined;
+const sizeKnown = () => true;
+const sizeUnknown = () => false;
+
 function brandPictureOf(name: string) {
   return CardImageList.picture(CardImageList.bankName.get(name) ?? LARGE_FALLBACK);
 }
@@ -45,7 +49,10 @@ function open(commonModel: CommonModel, page: PageConfiguration) {
 function NoLoginHomeBody() {
   const commonModel = useCommonModel({ listen: false });
   const { width, height } = useWindowDimensions();
-  const columns = Math.min(width, height) >= TABLET_SHORTEST_SIDE ? 5 : 3;
+  // Taking over the page the build drew (which knows no screen size), the first draw is the
+  // phone's, as that page is; a tablet's columns follow at once.
+  const sized = useSyncExternalStore(noSubscription, sizeKnown, sizeUnknown);
+  const columns = sized && Math.min(width, height) >= TABLET_SHORTEST_SIDE ? 5 : 3;
   const toLogin = useCallback(() => open(commonModel, LoginPageConfig), [commonModel]);
   const toRegister = useCallback(() => open(commonModel, RegisterPageConfig), [commonModel]);
 

@@ -12,7 +12,9 @@ import { testCommonModel } from '../../../../test_support/services';
 import { type Reply, serverForFile } from '../../../../test_support/test_server';
 import { collectToasts } from '../../../../test_support/toasts';
 import { waitUntil } from '../../../../test_support/wait';
+import { PRICE_LIST_PATH } from '../../../common_model';
 import { CardImageList } from '../../../constants/card_image_list';
+import { S } from '../../../generated/l10n';
 import {
   LoginPageConfig,
   NoLoginHomePageConfig,
@@ -208,6 +210,52 @@ describe('HomeModel navigation', () => {
     expect(action.state).toBe(PageState.addPage);
     expect(action.page).toBe(ProductPageConfig);
     expect(action.view?.props).toEqual({ productTypeId: 't3', priceId: 'price-9' });
+  });
+
+  describe('"Sell" on a price kept from the last run', () => {
+    const kept = priceEntity('price-9', 'Steam', { price: 650 });
+
+    /** The home list as a start with kept lists draws it; the platform answers `prices`. */
+    async function keptStart(prices: Reply) {
+      const setupResult = await setup(server.url, 'Bearer t');
+      const { commonModel } = setupResult;
+      commonModel.priceList = [kept];
+      commonModel.pricesKept = true;
+      server.setHandler((request) => {
+        if (request.url === CARD_TYPE_LIST_PATH) return ok([cardJson('Steam', { id: 't1' })]);
+        if (request.url === PRICE_LIST_PATH) return prices;
+        return undefined;
+      });
+      return setupResult;
+    }
+
+    test('waits for the fresh list, ignoring taps meanwhile, and opens with the fresh price', async () => {
+      const { model, commonModel } = await keptStart(ok([priceJson('price-9', 'Steam')]));
+      server.requests.length = 0;
+      const tap = model.sell(commonModel, kept);
+      expect(model.sellPending).toBe(true);
+      await model.sell(commonModel, kept);
+      expect(commonModel.currentAction.state).toBe(PageState.none);
+      await tap;
+      expect(commonModel.pricesKept).toBe(false);
+      expect(commonModel.currentAction.view?.props).toEqual({
+        productTypeId: 't1',
+        priceId: 'price-9',
+      });
+      expect(server.requests.filter((r) => r.url === PRICE_LIST_PATH)).toHaveLength(1);
+    });
+
+    test.each([
+      ['a new rate', ok([priceJson('price-9', 'Steam', { price: 600 })]), 'priceChangedTip'],
+      ['no such price any more', ok([priceJson('price-2', 'Steam')]), 'priceChangedTip'],
+      ['no answer', { drop: true } as Reply, 'networkErrorTip'],
+    ] as const)('with %s in the fresh list, says so and stays', async (_case, prices, tip) => {
+      const { model, commonModel } = await keptStart(prices);
+      await model.sell(commonModel, kept);
+      expect(toasts).toEqual([S.of()[tip]]);
+      expect(commonModel.currentAction.state).toBe(PageState.none);
+      expect(model.sellPending).toBe(false);
+    });
   });
 
   test('the chat icon waits for the member and then passes email, id, name and phone', async () => {

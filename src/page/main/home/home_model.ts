@@ -1,12 +1,13 @@
 import type React from 'react';
 
 import { BaseModel } from '../../../business_design/base_model';
-import type { CommonModel } from '../../../common_model';
+import { BANNER_PATH, CARD_TYPE_LIST_PATH, type CommonModel } from '../../../common_model';
 import { CardImageList } from '../../../constants/card_image_list';
 import { BannerEntity } from '../../../entity/banner_entity';
 import { CardEntity } from '../../../entity/card_entity';
 import type { CardPriceEntity } from '../../../entity/card_price_entity';
-import { listOf } from '../../../net/platform_api';
+import { S } from '../../../generated/l10n';
+import { type CallResult, listOf } from '../../../net/platform_api';
 import {
   LoginPageConfig,
   NoLoginHomePageConfig,
@@ -19,8 +20,7 @@ import { memberDisplayName } from '../../../widget/support_contacts';
 
 import { HOME_CATEGORIES } from './price_rules';
 
-export const CARD_TYPE_LIST_PATH = '/api/basic/ProductType/list';
-export const BANNER_PATH = '/service-account/api/m/banner/home';
+export { BANNER_PATH, CARD_TYPE_LIST_PATH };
 
 export type ChatTarget = { email: string; id: string; name: string; phone: string };
 
@@ -30,8 +30,19 @@ export type HomeTargets = {
   chat(target: ChatTarget): React.ReactElement;
 };
 
-/** What the home tab needs of the shared state besides navigation: the call path and the login. */
-export type HomeCommonModel = Pick<CommonModel, 'api' | 'session'>;
+/**
+ * What the home tab needs of the shared state besides navigation: the call path, the login, the
+ * loads sent at start, and the kept lists.
+ */
+export type HomeCommonModel = Pick<
+  CommonModel,
+  'api' | 'session' | 'takeStartLoad' | 'keepCardTypes' | 'keptCards'
+>;
+
+type SellCommonModel = Pick<
+  CommonModel,
+  'currentAction' | 'pricesKept' | 'priceList' | 'whenPricesFresh'
+>;
 
 export class HomeModel extends BaseModel {
   selectedCardNames: readonly string[] = [];
@@ -42,6 +53,9 @@ export class HomeModel extends BaseModel {
   cardsUnreachable = false;
   private _bannersUnreachable = false;
   private _currentIndex = 0;
+  private _cardLoad: Promise<void> | null = null;
+  /** A "Sell" waiting for fresh prices: further taps meanwhile are ignored. */
+  private _sellPending = false;
 
   constructor(
     private readonly common: HomeCommonModel,
@@ -74,17 +88,34 @@ export class HomeModel extends BaseModel {
 
   async getBanner(): Promise<void> {
     this.notifyListeners();
-    const result = await this.common.api.get(BANNER_PATH, listOf(BannerEntity.fromJson));
+    const result = await this.common.takeStartLoad(BANNER_PATH, listOf(BannerEntity.fromJson));
     this._bannersUnreachable = result.kind === 'noAnswer';
     if (result.kind !== 'data') return;
     this.banners = result.data;
     this.notifyListeners();
   }
 
-  async getEnableCard(commonModel: Pick<CommonModel, 'currentAction'>): Promise<void> {
+  /** The card types to draw: the loaded ones, or until they come, the kept ones. */
+  get shownCards(): readonly CardEntity[] {
+    return this.enableCards.length > 0 ? this.enableCards : this.common.keptCards;
+  }
+
+  getEnableCard(commonModel: Pick<CommonModel, 'currentAction'>): Promise<void> {
+    const load = this._loadCards(commonModel).finally(() => {
+      if (this._cardLoad === load) this._cardLoad = null;
+    });
+    this._cardLoad = load;
+    return load;
+  }
+
+  private async _loadCards(commonModel: Pick<CommonModel, 'currentAction'>): Promise<void> {
     this.cardsUnreachable = false;
     this.notifyListeners();
-    const result = await this.common.api.get(CARD_TYPE_LIST_PATH, listOf(CardEntity.fromJson));
+    const result: CallResult<{ list: CardEntity[]; raw: unknown[] }> =
+      await this.common.takeStartLoad(CARD_TYPE_LIST_PATH, (data) => ({
+        list: listOf(CardEntity.fromJson)(data),
+        raw: data as unknown[],
+      }));
     if (result.kind === 'refused' && result.code === 401) {
       commonModel.currentAction = new PageAction(PageState.replaceAll, NoLoginHomePageConfig);
       return;
@@ -95,9 +126,16 @@ export class HomeModel extends BaseModel {
       return;
     }
     if (result.kind !== 'data') return;
-    this.enableCards = result.data;
-    CardImageList.AllCardCurrency = result.data;
+    this.enableCards = result.data.list;
+    CardImageList.AllCardCurrency = result.data.list;
+    this.common.keepCardTypes(result.data.raw);
     this.notifyListeners();
+  }
+
+  /** The loaded card types, once the load in flight (or a new one) has answered. */
+  private async _cardsLoaded(commonModel: Pick<CommonModel, 'currentAction'>): Promise<boolean> {
+    if (this.enableCards.length === 0) await (this._cardLoad ?? this.getEnableCard(commonModel));
+    return this.enableCards.length > 0;
   }
 
   /**
@@ -126,10 +164,38 @@ export class HomeModel extends BaseModel {
     this.notifyListeners();
   }
 
-  sell(commonModel: CommonModel, price: CardPriceEntity): void {
+  /**
+   * Opens the sell screen for `price`. A price kept from the last run is never sold from: the tap
+   * waits for the fresh list and goes on only if that price still stands at the same rate.
+   */
+  async sell(commonModel: SellCommonModel, price: CardPriceEntity): Promise<void> {
     if (!this.common.session.isLoggedIn) {
       commonModel.currentAction = new PageAction(PageState.addPage, LoginPageConfig);
       return;
+    }
+    if (commonModel.pricesKept || this.enableCards.length === 0) {
+      if (this._sellPending) return;
+      this._sellPending = true;
+      this.notifyListeners();
+      try {
+        const [pricesFresh, cardsLoaded] = await Promise.all([
+          commonModel.whenPricesFresh(),
+          this._cardsLoaded(commonModel),
+        ]);
+        if (!pricesFresh || !cardsLoaded) {
+          ToastUtil.commonToast(S.of().networkErrorTip);
+          return;
+        }
+      } finally {
+        this._sellPending = false;
+        this.notifyListeners();
+      }
+      const fresh = commonModel.priceList.find((entry) => entry.id === price.id);
+      if (!fresh || fresh.price !== price.price) {
+        ToastUtil.commonToast(S.of().priceChangedTip);
+        return;
+      }
+      price = fresh;
     }
     const card = this.enableCards.findLast((entry) => entry.name === price.productTypeName);
     if (!card) {
@@ -141,6 +207,11 @@ export class HomeModel extends BaseModel {
       ProductPageConfig,
       this.targets.productDetail(card.id, price.id),
     );
+  }
+
+  /** A "Sell" is waiting for the fresh prices. */
+  get sellPending(): boolean {
+    return this._sellPending;
   }
 
   openChat(commonModel: CommonModel): void {

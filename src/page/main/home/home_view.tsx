@@ -80,7 +80,9 @@ function _buildBanner(banners: readonly BannerEntity[]) {
 function HomeBody({ model }: { model: HomeModel }) {
   // Listening: a price event swaps `priceGroups`, and the list follows.
   const commonModel = useCommonModel({ listen: true });
-  const { enableCards, selectedCardNames, banners, categories, currentIndex } = model;
+  // Until the card types load, those kept from the last run (with the kept prices) stand in.
+  const enableCards = model.shownCards;
+  const { selectedCardNames, banners, categories, currentIndex } = model;
   const { priceGroups } = commonModel;
   const category = model.selectedCategory;
   const eachLabel = S.of().sellDetailDenomination;
@@ -95,7 +97,7 @@ function HomeBody({ model }: { model: HomeModel }) {
   );
 
   const onSell = useCallback(
-    (price: CardPriceEntity) => model.sell(commonModel, price),
+    (price: CardPriceEntity) => detached(model.sell(commonModel, price)),
     [model, commonModel],
   );
   const onCategory = useCallback((index: number) => model.selectCategory(index), [model]);
@@ -170,6 +172,11 @@ function HomeBody({ model }: { model: HomeModel }) {
   return (
     <View style={styles.page}>
       <HomeHeader onChat={onChat} />
+      {commonModel.pricesKept ? (
+        <Text accessibilityRole="alert" style={styles.reconnecting}>
+          {S.of().updatingPricesTip}
+        </Text>
+      ) : null}
       {commonModel.reconnecting ? (
         <Text accessibilityRole="alert" style={styles.reconnecting}>
           {S.of().reconnectingTip}

@@ -1,0 +1,257 @@
+/**
+ * What a seller feels at start, on a fast machine and on a slow phone: from navigation to the real
+ * layout, to the first price (kept from the last visit, marked as updating) and to the first fresh
+ * price; beside, in the same runs, an empty Expo app's first content and a plain-DOM page that
+ * makes the same two requests and draws the same first rows (the limit). Used by `npm run bench`;
+ * alone, `npx tsx bench/start_profiles.ts [runs] [web root of another build]` compares the app's
+ * export with another build (an earlier one, say) in the same runs.
+ */
+import path from 'node:path';
+
+import type { Browser, CDPSession, Page } from '@playwright/test';
+
+import { exportIfStale } from '../e2e/support/web_export';
+import { spawnPlatform, type RunningPlatform } from '../server/testing/platform_process';
+
+import { coldLoad, launch, logInDemoSeller, PRICE_TEXT } from './browser';
+import { app, emptyApp } from './exports';
+
+export type Profile = { name: 'fast' | 'slow'; cpuRate: number; latencyMs: number; bps: number };
+
+export const PROFILES: Profile[] = [
+  { name: 'fast', cpuRate: 1, latencyMs: 0, bps: 0 },
+  // A mid-range phone on a fair mobile connection: 4x slower CPU, 150 ms round trip, 1.6 Mbit/s.
+  { name: 'slow', cpuRate: 4, latencyMs: 150, bps: 1_600_000 },
+];
+
+export type StartFigures = {
+  runs: number;
+  emptyAppMs: number;
+  limitMs: number;
+  layoutMs: number;
+  keptPriceMs: number;
+  freshPriceMs: number;
+  ratioLayout: number;
+  ratioKept: number;
+  ratioFresh: number;
+  samples: Record<'emptyApp' | 'limit' | 'layout' | 'keptPrice' | 'freshPrice', number[]>;
+};
+
+type Marks = { layoutMs?: number; keptPriceMs?: number; freshPriceMs?: number; wantedMs?: number };
+
+declare global {
+  interface Window {
+    benchStart?: Marks;
+  }
+}
+
+const OBSERVER = path.join(__dirname, 'start_observer.js');
+const LIMIT_PAGE = path.join(__dirname, 'limit_page');
+export const START_PRICES = 300;
+
+export const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const ratio = (a: number, b: number) => Number((a / b).toFixed(2));
+
+async function emulate(cdp: CDPSession, profile: Profile) {
+  if (profile.cpuRate > 1) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuRate });
+  }
+  if (profile.bps > 0) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: profile.latencyMs,
+      downloadThroughput: profile.bps / 8,
+      uploadThroughput: profile.bps / 8,
+    });
+  }
+}
+
+/** One cold load under `profile`; waits for `until` of the marks. */
+async function profiledLoad(
+  browser: Browser,
+  url: string,
+  profile: Profile,
+  pattern: string,
+  prepare: (page: Page) => Promise<void>,
+  until: keyof Marks,
+): Promise<Marks> {
+  const load = await coldLoad(browser, url, pattern, prepare, {
+    probes: [OBSERVER],
+    beforeLoad: async (page) => emulate(await page.context().newCDPSession(page), profile),
+  });
+  try {
+    const handle = await load.page.waitForFunction(
+      (key) => (window.benchStart?.[key] != null ? window.benchStart : null),
+      until,
+      { timeout: 60_000 },
+    );
+    return (await handle.jsonValue()) as Marks;
+  } finally {
+    await load.context.close();
+  }
+}
+
+/** The platforms a run needs, each with the same 300 prices. */
+export async function startPlatforms(appRoots: string[]) {
+  const seeded = async (env: Record<string, string>) => {
+    const platform = await spawnPlatform({ scenario: 'demo', env });
+    const base = (await platform.operator.prices()).length;
+    await platform.operator.reset('prices', { prices: Math.max(0, START_PRICES - base) });
+    return platform;
+  };
+  const [empty, limit, ...apps] = await Promise.all([
+    spawnPlatform({ scenario: 'empty', env: { PLATFORM_WEB_ROOT: emptyApp.output } }),
+    seeded({ PLATFORM_WEB_ROOT: LIMIT_PAGE }),
+    ...appRoots.map((root) => seeded({ PLATFORM_WEB_ROOT: root })),
+  ]);
+  return { empty, limit, apps, all: [empty, limit, ...apps] };
+}
+
+/**
+ * `runs` loads of each page under each profile, interleaved so that the machine's noise falls on
+ * all alike; one set of figures per app export per profile.
+ */
+export async function measureStarts(
+  browser: Browser,
+  platforms: { empty: RunningPlatform; limit: RunningPlatform; apps: RunningPlatform[] },
+  runs: number,
+): Promise<Record<Profile['name'], StartFigures>[]> {
+  const results = platforms.apps.map(() => ({}) as Record<Profile['name'], StartFigures>);
+  for (const profile of PROFILES) {
+    const empty: number[] = [];
+    const limit: number[] = [];
+    const apps = platforms.apps.map(() => ({
+      layout: [] as number[],
+      keptPrice: [] as number[],
+      freshPrice: [] as number[],
+    }));
+    for (let run = 0; run < runs; run++) {
+      const none = async () => undefined;
+      const e = await profiledLoad(
+        browser,
+        platforms.empty.url,
+        profile,
+        '^Hello$',
+        none,
+        'wantedMs',
+      );
+      empty.push(e.wantedMs!);
+      const l = await profiledLoad(
+        browser,
+        platforms.limit.url,
+        profile,
+        PRICE_TEXT,
+        none,
+        'wantedMs',
+      );
+      limit.push(l.wantedMs!);
+      for (const [index, platform] of platforms.apps.entries()) {
+        const a = await profiledLoad(
+          browser,
+          platform.url,
+          profile,
+          PRICE_TEXT,
+          logInDemoSeller,
+          'freshPriceMs',
+        );
+        apps[index].layout.push(a.layoutMs ?? a.freshPriceMs!);
+        apps[index].keptPrice.push(a.keptPriceMs!);
+        apps[index].freshPrice.push(a.freshPriceMs!);
+      }
+    }
+    const emptyAppMs = Math.round(median(empty));
+    apps.forEach((samples, index) => {
+      const layoutMs = Math.round(median(samples.layout));
+      const keptPriceMs = Math.round(median(samples.keptPrice));
+      const freshPriceMs = Math.round(median(samples.freshPrice));
+      const round = (values: number[]) => values.map((v) => Math.round(v));
+      results[index][profile.name] = {
+        runs,
+        emptyAppMs,
+        limitMs: Math.round(median(limit)),
+        layoutMs,
+        keptPriceMs,
+        freshPriceMs,
+        ratioLayout: ratio(layoutMs, emptyAppMs),
+        ratioKept: ratio(keptPriceMs, emptyAppMs),
+        ratioFresh: ratio(freshPriceMs, emptyAppMs),
+        samples: {
+          emptyApp: round(empty),
+          limit: round(limit),
+          layout: round(samples.layout),
+          keptPrice: round(samples.keptPrice),
+          freshPrice: round(samples.freshPrice),
+        },
+      };
+    });
+  }
+  return results;
+}
+
+const GOALS: Record<
+  Profile['name'],
+  Partial<Record<'ratioLayout' | 'ratioKept' | 'ratioFresh', number>>
+> = {
+  slow: { ratioLayout: 0.35, ratioKept: 1.0, ratioFresh: 2.2 },
+  fast: { ratioFresh: 2.5 },
+};
+
+/** One line per profile, each figure with its ratio and, where there is one, its goal. */
+export function printStarts(label: string, figures: Record<Profile['name'], StartFigures>) {
+  for (const profile of PROFILES) {
+    const f = figures[profile.name];
+    const goals = GOALS[profile.name];
+    const part = (
+      name: string,
+      valueMs: number,
+      key: 'ratioLayout' | 'ratioKept' | 'ratioFresh',
+    ) => {
+      const goal = goals[key];
+      const verdict =
+        goal == null ? '' : f[key] <= goal ? ` (goal ${goal}x: met)` : ` (goal ${goal}x: NOT met)`;
+      return `${name} ${valueMs} ms = ${f[key]}x${verdict}`;
+    };
+    console.log(
+      `${label}, ${profile.name} profile (median of ${f.runs}): empty app ${f.emptyAppMs} ms, limit ${f.limitMs} ms; ` +
+        [
+          part('layout', f.layoutMs, 'ratioLayout'),
+          part('kept price', f.keptPriceMs, 'ratioKept'),
+          part('fresh price', f.freshPriceMs, 'ratioFresh'),
+        ].join('; '),
+    );
+  }
+}
+
+/** The figures without their samples, as latest.json keeps them. */
+export function summary(f: StartFigures) {
+  const { samples: _samples, runs: _runs, ...figures } = f;
+  return figures;
+}
+
+if (require.main === module) {
+  void (async () => {
+    const runs = Number(process.argv[2] ?? 5);
+    const other = process.argv[3];
+    exportIfStale(app);
+    exportIfStale(emptyApp);
+    const roots = [app.output, ...(other ? [path.resolve(other)] : [])];
+    const platforms = await startPlatforms(roots);
+    const browser = await launch();
+    try {
+      const figures = await measureStarts(browser, platforms, runs);
+      figures.forEach((f, index) => printStarts(roots[index], f));
+      console.log(JSON.stringify(figures, null, 2));
+    } finally {
+      await browser.close();
+      await Promise.all(platforms.all.map((p) => p.stop()));
+    }
+  })().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,208 @@
+import type { Page } from '@playwright/test';
+
+import type { RunningPlatform } from '../../server/testing/platform_process';
+import { MineTab } from '../pages/mine_tab';
+import { SellPage } from '../pages/sell_page';
+import { expect, test } from '../support/fixtures';
+import { logInAsDemoSeller } from '../support/login_flow';
+
+const UPDATING = 'Updating prices…';
+const PRICE_LIST = '**/api/basic/ProductPrice/listByType**';
+
+/** The demo's Apple price for 100 in the US, as the operator sees it. */
+async function applePrice(platform: RunningPlatform) {
+  const apple = (await platform.operator.types()).find((type) => type.name === 'Apple')!;
+  const rows = (await platform.operator.prices()) as unknown as {
+    id: string;
+    price: number;
+    product_type_id: string;
+    product: number;
+    item_name: string;
+  }[];
+  return rows.find(
+    (r) => r.product_type_id === apple.id && r.product === 100 && r.item_name === 'US',
+  )!;
+}
+
+const yuan = (cents: number) => `¥${(cents / 100).toFixed(2)}`;
+
+/** Holds every price list request until `release` is called. */
+async function holdPriceList(page: Page) {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(PRICE_LIST, async (route) => {
+    await released;
+    await route.continue().catch(() => undefined);
+  });
+  return release;
+}
+
+const keptOnDevice = (page: Page) => page.evaluate(() => localStorage.getItem('KeptLists') ?? '');
+
+test('a reload shows the kept prices at once, marked as updating, then the fresh ones', async ({
+  app,
+  page,
+  platform,
+}) => {
+  const price = await applePrice(platform);
+  await logInAsDemoSeller(app);
+  await expect(app.home.item('Apple', yuan(price.price))).toBeVisible();
+  await expect.poll(() => keptOnDevice(page)).toContain(price.id);
+
+  // The new rate (and the price event's reload) cannot reach the page while the list is held.
+  const release = await holdPriceList(page);
+  await platform.operator.updatePrice(price.id, { price: price.price + 50 });
+  await page.reload();
+  await expect(page.getByText(UPDATING, { exact: true })).toBeVisible();
+  await expect(app.home.item('Apple', yuan(price.price))).toBeVisible();
+
+  release();
+  await expect(app.home.item('Apple', yuan(price.price + 50))).toBeVisible();
+  await expect(page.getByText(UPDATING, { exact: true })).toHaveCount(0);
+  await expect(page.getByText(yuan(price.price), { exact: true })).toHaveCount(0);
+});
+
+test('"Sell" on a kept price opens the sell screen only once the fresh list has come', async ({
+  app,
+  page,
+  platform,
+}) => {
+  const price = await applePrice(platform);
+  await logInAsDemoSeller(app);
+  await expect.poll(() => keptOnDevice(page)).toContain(price.id);
+
+  const release = await holdPriceList(page);
+  await page.reload();
+  await expect(page.getByText(UPDATING, { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Sell Apple US 100', exact: true }).click();
+  const sell = new SellPage(page);
+  const agreement = page.getByRole('button', { name: 'Agree', exact: true });
+  // Long enough for a sell screen that did not wait to have opened.
+  await page.waitForTimeout(1000);
+  await expect(agreement).toHaveCount(0);
+
+  release();
+  await sell.agree();
+  await expect(page.getByRole('heading', { name: 'Apple' })).toBeVisible();
+  await expect(page.getByText(UPDATING, { exact: true })).toHaveCount(0);
+});
+
+test('logout drops the kept list: the next login waits for the fresh prices', async ({
+  app,
+  page,
+  platform,
+}) => {
+  const price = await applePrice(platform);
+  await logInAsDemoSeller(app);
+  await expect.poll(() => keptOnDevice(page)).toContain(price.id);
+
+  const mine = new MineTab(page);
+  await app.main.tab('Mine').click();
+  await mine.logout.click();
+  await mine.confirm.sure().click();
+  await app.visitorHome.expectShown();
+  await expect.poll(() => keptOnDevice(page)).toBe('');
+
+  const release = await holdPriceList(page);
+  await page.reload();
+  await app.visitorHome.expectShown();
+  await app.visitorHome.logIn.click();
+  await app.login.logIn('phone', '5550100', process.env.PLATFORM_DEMO_PASSWORD ?? 'demo1234');
+  await app.main.tab('Sell').click();
+  await app.home.expectShown();
+  await page.waitForTimeout(500);
+  await expect(page.getByText(UPDATING, { exact: true })).toHaveCount(0);
+  await expect(app.home.sellButtons).toHaveCount(0);
+  release();
+  await expect(app.home.item('Apple', yuan(price.price))).toBeVisible();
+});
+
+const APP_SCRIPT = /\/_expo\/static\/js\/web\/.*\.js$/;
+
+/** Holds the app's scripts until `release` is called: what the page shows meanwhile is its own. */
+async function holdScripts(page: Page) {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(APP_SCRIPT, async (route) => {
+    await released;
+    await route.continue().catch(() => undefined);
+  });
+  return release;
+}
+
+const scriptHasRun = (page: Page) =>
+  page.evaluate(() => typeof (window as { __r?: unknown }).__r === 'function');
+
+/** React's own word that it could not take the page's markup over and drew it anew. */
+function watchHydration(page: Page) {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /hydrat|#418|#423|#425/i.test(message.text())) {
+      errors.push(message.text());
+    }
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+test('a logged-in reload shows the main screen before the script runs, then keeps its elements', async ({
+  app,
+  page,
+}) => {
+  await logInAsDemoSeller(app);
+  await expect(app.home.sellButtons.first()).toBeVisible();
+  // Kept once the screen is idle, well after the login itself was stored.
+  await expect.poll(() => keptOnDevice(page)).not.toBe('');
+  const hydration = watchHydration(page);
+
+  const release = await holdScripts(page);
+  await page.reload({ waitUntil: 'commit' });
+  await expect(app.home.header).toBeVisible();
+  await expect(app.home.category('Supermarket Card')).toBeVisible();
+  await expect(app.main.tab('Mine')).toBeVisible();
+  expect(await scriptHasRun(page)).toBe(false);
+  const header = await app.home.header.elementHandle();
+  const mineTab = await app.main.tab('Mine').elementHandle();
+
+  release();
+  await expect(app.home.sellButtons.first()).toBeVisible();
+  expect(await scriptHasRun(page)).toBe(true);
+  expect(await header!.evaluate((element) => element.isConnected)).toBe(true);
+  expect(await mineTab!.evaluate((element) => element.isConnected)).toBe(true);
+  // The elements taken over are live: the tab bar works.
+  await mineTab!.click();
+  await expect(app.main.tabPage('Mine')).toBeVisible();
+  expect(hydration).toEqual([]);
+});
+
+test('a visitor never sees the seller’s layout: the visitor’s home shows before the script and stays', async ({
+  app,
+  page,
+}) => {
+  // Every text the page ever holds is recorded, from its first parse on.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { e2eSeen: seen });
+    new MutationObserver(() => seen.push(document.body?.textContent ?? '')).observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+  const hydration = watchHydration(page);
+  const release = await holdScripts(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(app.visitorHome.logIn).toBeVisible();
+  expect(await scriptHasRun(page)).toBe(false);
+  const logIn = await app.visitorHome.logIn.elementHandle();
+
+  release();
+  await expect.poll(() => scriptHasRun(page)).toBe(true);
+  await page.waitForTimeout(500);
+  expect(await logIn!.evaluate((element) => element.isConnected)).toBe(true);
+  await logIn!.click();
+  await expect(app.login.heading).toBeVisible();
+  const seen = await page.evaluate(() => (window as { e2eSeen?: string[] }).e2eSeen ?? []);
+  expect(seen.some((text) => text.includes('ZORVEK GIFT EXCHANGE'))).toBe(false);
+  expect(hydration).toEqual([]);
+});

@@ -1,0 +1,92 @@
+// The web build's last step: `node scripts/prerender/prerender.mjs <export folder>`. Bundles
+// scripts/prerender/entry.tsx for the web with the app's own Metro configuration (so its asset
+// addresses are the export's), runs it under Node to draw the seller's and the visitor's first
+// screens with react-native-web's server rendering, and writes them into the export's index.html
+// beside react-native-web's style sheet and a tiny inline check that shows the right one before the
+// script arrives. The app then takes that markup over (hydrates it) rather than drawing it anew.
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const PLACEHOLDER = '<!-- first screens -->';
+
+// Kept in one line of plain script: it runs before anything else on the page. It reads only
+// whether a login is stored (the flag the app keeps beside the encrypted token), never the token.
+const INLINE_CHECK = `<script>(function(){try{var w=localStorage.getItem('LoginStored')==='1'?'seller':'visitor';var s=document.getElementById('first-screen-'+w),r=document.getElementById('root');if(!s||!r)return;r.replaceChildren(s.content.cloneNode(true));r.setAttribute('data-first-screen',w);}catch(e){}})();</script>`;
+
+/** The first screens' markup and style sheet, drawn from the app's components. */
+export async function drawFirstScreens() {
+  const Metro = require('metro');
+  // The configuration `expo export` bundles the web app with (resolution for the web, asset
+  // addresses of the export, no phone start-up modules), from Expo's own CLI.
+  const cli = path.dirname(
+    require.resolve('@expo/cli/package.json', { paths: [require.resolve('expo')] }),
+  );
+  const { loadMetroConfigAsync } = require(
+    path.join(cli, 'build', 'src', 'start', 'server', 'metro', 'instantiateMetro.js'),
+  );
+  const { getConfig } = require(require.resolve('@expo/config', { paths: [cli] }));
+  const { exp } = getConfig(root, { skipSDKVersionRequirement: true });
+  const { config } = await loadMetroConfigAsync(
+    root,
+    {},
+    {
+      // The project's imports are all relative: no tsconfig paths to resolve (which needs a server).
+      exp: { ...exp, experiments: { ...exp.experiments, tsconfigPaths: false } },
+      isExporting: true,
+      getMetroBundler: () => server.getBundler().getBundler(),
+    },
+  );
+  const server = await Metro.runMetro(config, { watch: false });
+  try {
+    const { build } = require('metro/private/shared/output/bundle');
+    const { code } = await build(server, {
+      entryFile: path.join(root, 'scripts', 'prerender', 'entry.tsx'),
+      platform: 'web',
+      dev: false,
+      minify: false,
+      inlineSourceMap: false,
+      createModuleIdFactory: config.serializer.createModuleIdFactory,
+      customResolverOptions: {},
+      customTransformOptions: {},
+      unstable_transformProfile: 'default',
+    });
+    new Function(code)();
+  } finally {
+    await server.end();
+  }
+  const screens = globalThis.firstScreens;
+  if (!screens?.seller || !screens?.visitor) throw new Error('the first screens were not drawn');
+  return screens;
+}
+
+/** index.html with the first screens in it; the page as it was when they are there already. */
+export function withFirstScreens(html, { seller, visitor, style }) {
+  if (!html.includes(PLACEHOLDER)) throw new Error(`no "${PLACEHOLDER}" in index.html`);
+  const templates =
+    `<template id="first-screen-seller">${seller}</template>` +
+    `<template id="first-screen-visitor">${visitor}</template>`;
+  return html
+    .replace('<head>', `<head>${style}`)
+    .replace(PLACEHOLDER, `${templates}${INLINE_CHECK}`);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const output = path.resolve(process.argv[2] ?? path.join(root, 'dist'));
+  const index = path.join(output, 'index.html');
+  const started = Date.now();
+  drawFirstScreens()
+    .then((screens) => {
+      fs.writeFileSync(index, withFirstScreens(fs.readFileSync(index, 'utf8'), screens));
+      console.log(`first screens drawn into ${index} (${Date.now() - started} ms)`);
+      // The app's modules may have left timers behind; the build is done.
+      process.exit(0);
+    })
+    .catch((error) => {
+      console.error(error);
+      process.exit(1);
+    });
+}
