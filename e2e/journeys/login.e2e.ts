@@ -132,8 +132,13 @@ test('on a slow first start the first "Login" waits for the device to be registe
 
   await page.goto('/', { waitUntil: 'commit' });
   await expect(app.visitorHome.logIn).toBeVisible({ timeout: 120_000 });
-  // The seller taps as soon as the form is there, before the device's registration is answered.
-  await app.visitorHome.logIn.click();
+  // The visitor's home is drawn before the script arrives; a tap counts once it has run, so the
+  // seller taps again until the login opens, then logs in at once, before the device's
+  // registration is answered.
+  await expect(async () => {
+    await app.visitorHome.logIn.click();
+    await expect(app.login.heading).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 120_000 });
   await app.login.logIn('phone', demoSeller.phone, demoSeller.password);
   await expect(app.main.tab('Mine')).toBeVisible({ timeout: 60_000 });
   await expect(app.login.heading).toHaveCount(0);
