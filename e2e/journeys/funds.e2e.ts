@@ -53,9 +53,9 @@ test('the available amount follows the method and its rate; the amount check run
   await openFromMine(app, 'withdraw');
   const form = new WithdrawPage(page);
   await expect(form.heading).toBeVisible();
-  await expect(form.text('100 CNY')).toBeVisible();
-  await expect(form.text('200.00')).toBeVisible();
-  await expect(form.text('0.13')).toBeVisible();
+  await expect(form.text('100.00 CNY')).toBeVisible();
+  await expect(form.text('1 CNY = 200.00 NGN')).toBeVisible();
+  await expect(form.text('1 CNY = 0.125 USDT')).toBeVisible();
 
   await form.submit.click();
   await expect(app.toast('Select Withdraw Type')).toBeVisible();
@@ -67,8 +67,16 @@ test('the available amount follows the method and its rate; the amount check run
   await page.screenshot({ path: test.info().outputPath('withdraw-exceeded.png') });
   await form.amount.fill('20000');
   await expect(form.text('Exceeded withdrawal limit')).toHaveCount(0);
+  // Text that is no amount is kept out and the amount typed stays.
   await form.amount.fill('-1.2.3x');
-  await expect(form.amount).toHaveValue('1.2.3');
+  await expect(form.amount).toHaveValue('20000');
+  const format = 'Enter the amount in digits with up to 2 decimals, e.g. 12.50';
+  await expect(form.text(format)).toBeVisible();
+  await form.amount.fill('1.2.3');
+  await expect(form.text(format)).toBeVisible();
+  await form.amount.fill('¥ 1,500.5');
+  await expect(form.amount).toHaveValue('1500.5');
+  await expect(form.text(format)).toHaveCount(0);
 });
 
 test('an application with two photos is sent once, however often the button is tapped, and the records replace the form', async ({
@@ -86,14 +94,14 @@ test('an application with two photos is sent once, however often the button is t
   await form.addPhotos(['front.png', 'back.png']);
   await page.screenshot({ path: test.info().outputPath('withdraw-form.png') });
 
-  await form.submit.dblclick();
+  await form.withdrawConfirmed();
   await form.submit.click({ timeout: 300 }).catch(() => undefined);
   await expect(app.toast('Success')).toBeVisible();
   const records = new MyWithdrawPage(page);
   await expect(records.heading).toBeVisible();
   await expect(form.heading).toHaveCount(0);
   expect(sent).toHaveLength(1);
-  expect(sent[0]).toMatchObject({ amount: '60', desc: 'Bank of Lagos 0123456789 Ada 😀' });
+  expect(sent[0]).toMatchObject({ amount: '60.00', desc: 'Bank of Lagos 0123456789 Ada 😀' });
   expect(sent[0].images.split(',')).toHaveLength(2);
   expect(await platform.operator.withdrawals(memberId)).toHaveLength(1);
   await expect(records.record(/Submitted 60¥/)).toBeVisible();
@@ -121,14 +129,14 @@ test('when the second photo is refused nothing is sent; the retry uploads both a
   await form.transfer.fill('TRC20 TQ5x');
   await form.addPhotos(['one.png', 'two.png']);
 
-  await form.submit.click();
+  await form.withdrawConfirmed();
   await expect(app.toast('Picture upload wrong！')).toBeVisible();
   await expect(form.submit).toBeEnabled();
   expect(sent).toHaveLength(0);
   await expect(form.amount).toHaveValue('5');
   await expect(form.transfer).toHaveValue('TRC20 TQ5x');
 
-  await form.submit.click();
+  await form.withdrawConfirmed();
   await expect(new MyWithdrawPage(page).heading).toBeVisible();
   expect(grants).toBe(4);
   expect(sent).toHaveLength(1);
@@ -169,7 +177,7 @@ test('a submitted application is cancelled in place; an operator refusal shows i
   await form.method('Bank card').click();
   await form.amount.fill('30');
   await form.transfer.fill('Bank of Lagos 0123456789');
-  await form.submit.click();
+  await form.withdrawConfirmed();
   await expect(records.heading).toBeVisible();
   const fresh = (await platform.operator.withdrawals(memberId)).find(
     (w) => w.status === 'Submitted',
@@ -198,7 +206,7 @@ test('fund changes show their signs and open the withdrawal they belong to', asy
   await form.method('Bank card').click();
   await form.amount.fill('20');
   await form.transfer.fill('Bank of Lagos 0123456789');
-  await form.submit.click();
+  await form.withdrawConfirmed();
   await expect(new MyWithdrawPage(page).heading).toBeVisible();
   await page.getByRole('button', { name: 'Back', exact: true }).click();
 

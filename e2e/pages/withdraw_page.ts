@@ -27,6 +27,22 @@ export class WithdrawPage {
   get submit() {
     return this.page.getByRole('button', { name: 'Withdraw now', exact: true });
   }
+  /** The currency the amount is typed in, beside the field. */
+  amountIn(currency: 'CNY' | 'NGN' | 'USDT') {
+    return this.amount.locator('xpath=..').getByText(currency, { exact: true });
+  }
+  /** The confirmation "Withdraw now" asks for, titled with the amount and its unit. */
+  confirmation(title: string) {
+    return this.page.getByRole('alertdialog', { name: title, exact: true });
+  }
+  /** "Withdraw now", then "sure" in the confirmation. */
+  async withdrawConfirmed() {
+    await this.submit.click();
+    await this.page
+      .getByRole('alertdialog')
+      .getByRole('button', { name: 'sure', exact: true })
+      .click();
+  }
   /** Pages below the top one stay mounted, hidden: only what the seller sees counts. */
   text(value: string): Locator {
     return this.page.getByText(value, { exact: true }).filter({ visible: true });

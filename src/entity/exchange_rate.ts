@@ -10,8 +10,13 @@ const ExchangeRateSchema = v.tuple([v.number(), v.number()]);
  */
 export const ExchangeRate = {
   fromJson(json: unknown): number {
-    const [first, second] = parseWith('ExchangeRate', ExchangeRateSchema, json);
+    const [first, second] = ExchangeRate.pairFromJson(json);
     const rate = first / second;
     return Number.isFinite(rate) ? rate : 0;
+  },
+
+  /** The pair as sent, for conversions made exactly rather than through the divided float. */
+  pairFromJson(json: unknown): readonly [number, number] {
+    return parseWith('ExchangeRate', ExchangeRateSchema, json);
   },
 };

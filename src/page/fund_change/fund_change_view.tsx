@@ -14,6 +14,7 @@ import { ListRetryFooter } from '../../widget/list_retry_footer';
 import { NullView } from '../../widget/null_widget';
 import { PageAppBar } from '../../widget/page_app_bar';
 import { usePagedScroll } from '../../widget/paged_scroll';
+import { StatementExportButton } from '../statement_export/statement_export_button';
 import { StockCardDetailView } from '../stock_card_detail/stock_card_detail_view.lazy';
 import { WithdrawDetailView } from '../withdraw_detail/withdraw_detail_view.lazy';
 
@@ -40,6 +41,7 @@ export function FundChangeView() {
             title={S.of().fundViewTitle}
             onBack={() => (commonModel.currentAction = new PageAction(PageState.pop))}
           />
+          <StatementExportButton />
           <Changes model={model} />
         </View>
       )}

@@ -1,64 +1,26 @@
+import { createServer, request, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { platformForFile } from '../../../test_support/platform';
 import { fundsSeller } from '../../../test_support/records_funds';
 import { nodePictureTransport, pictureFile } from '../../../test_support/records_selling';
+import { testApi } from '../../../test_support/services';
 import { collectToasts } from '../../../test_support/toasts';
-import { ExchangeRate } from '../../entity/exchange_rate';
+import { CommonModel } from '../../common_model';
 import { FileStorage } from '../../net/file_storage';
 import type { PickedPicture } from '../../platform/picked_picture';
 import { MyWithdrawPageConfig } from '../../router/app_view_configuration';
 import { PageState } from '../../router/page_action';
 
 import { WITHDRAW_APPLY_PATH, WithdrawModel, type WithdrawPicker } from './withdraw_model';
-import { amountError, amountInput, availableText, EXCEEDED } from './withdraw_rules';
+import { EXCEEDED } from './withdraw_rules';
 
 const platform = platformForFile();
 const toasts = collectToasts();
+const TIMED_OUT = 'We could not confirm the withdrawal; check Withdrawal records';
 
 beforeEach(() => {
   toasts.length = 0;
-});
-
-describe('amount rules', () => {
-  test.each([
-    ['20001', 20000, EXCEEDED],
-    ['20000', 20000, undefined],
-    ['00012', 11, EXCEEDED],
-    ['.5', 0.4, EXCEEDED],
-    ['1.', 2, undefined],
-    ['9'.repeat(100), 1e6, EXCEEDED],
-    ['', 0, 'unchanged'],
-    ['.', 0, 'unchanged'],
-    ['1.2.3', 0, 'unchanged'],
-  ])('%s against a limit of %d', (text, limit, expected) => {
-    expect(amountError(text, limit)).toBe(expected);
-  });
-
-  test.each([
-    ['-50', '50'],
-    ['1,5', '15'],
-    ['12.5e3', '12.53'],
-    [' 7 ', '7'],
-  ])('typing or pasting %j keeps %j', (typed, kept) => {
-    expect(amountInput(typed)).toBe(kept);
-  });
-
-  test.each([
-    [[200, 1], 200],
-    [[1, 8], 0.125],
-    [[1, 0], 0],
-    [[0, 0], 0],
-  ])('the rate pair %j reads as %d', (pair, rate) => {
-    expect(ExchangeRate.fromJson(pair)).toBe(rate);
-  });
-
-  test.each([
-    ['Bank', { balance: 120.5, ngnRate: 200, usdtRate: 0.1 }, '120.5 CNY'],
-    ['', { balance: 120, ngnRate: 200, usdtRate: 0.1 }, '120 CNY'],
-    ['NGN', { balance: 100, ngnRate: 200, usdtRate: 0 }, '20000.00 NGN'],
-    ['USDT', { balance: 100, ngnRate: 200, usdtRate: 0 }, '0.00 USDT'],
-  ])('%j shows %j', (method, rates, shown) => {
-    expect(availableText(method, rates)).toBe(shown);
-  });
 });
 
 const noPicker: WithdrawPicker = {
@@ -66,7 +28,6 @@ const noPicker: WithdrawPicker = {
   takePhoto: () => Promise.resolve(null),
 };
 const overlay = { showPicture: jest.fn(), dismiss: jest.fn() };
-const targets = { photoShow: () => null as never };
 
 /** The real upload, refusing the pictures named in `refused` once each. */
 function storageRefusingOnce(api: ConstructorParameters<typeof FileStorage>[0], refused: string[]) {
@@ -86,43 +47,172 @@ function storageRefusingOnce(api: ConstructorParameters<typeof FileStorage>[0], 
   };
 }
 
-async function withdrawForm(options: { balance?: number; refused?: string[] } = {}) {
-  const seller = await fundsSeller(platform, options.balance ?? 100);
-  const storage = storageRefusingOnce(seller.api, options.refused ?? []);
-  const posts = jest.spyOn(seller.api, 'post');
-  const model = new WithdrawModel(seller.model, noPicker, overlay, targets, storage);
-  model.readBalance();
+type Confirm = (title: string, content: string) => Promise<boolean>;
+
+/** The form over `common` (the seller's shared state unless given), confirming unless told. */
+function formOver(
+  seller: Awaited<ReturnType<typeof fundsSeller>>,
+  options: { refused?: string[]; confirm?: Confirm; common?: CommonModel } = {},
+) {
+  const common = options.common ?? seller.model;
+  const storage = storageRefusingOnce(common.api, options.refused ?? []);
+  const posts = jest.spyOn(common.api, 'post');
+  const confirm = jest.fn<Promise<boolean>, [string, string]>(
+    options.confirm ?? (() => Promise.resolve(true)),
+  );
+  const targets = { photoShow: () => null as never, confirm };
+  const model = new WithdrawModel(common, noPicker, overlay, targets, storage);
+  model.followBalance();
   const applications = () =>
     posts.mock.calls.filter(([path]) => path === WITHDRAW_APPLY_PATH).map(([, , o]) => o?.data);
-  return { ...seller, model, storage, applications };
+  return { model, storage, applications, confirm };
 }
 
-describe('the withdrawal form', () => {
-  test('rates are first ÷ second; the NGN limit follows them and the check runs on typing', async () => {
-    await platform.operator.setRates({ ngn: [200, 1], usdt: [1, 8] });
-    const { model } = await withdrawForm();
-    await model.loadData();
-    expect([model.balance, model.ngnRate, model.usdtRate]).toEqual([100, 200, 0.125]);
+async function withdrawForm(
+  options: { balance?: number; refused?: string[]; confirm?: Confirm } = {},
+) {
+  const seller = await fundsSeller(platform, options.balance ?? 100);
+  return { ...seller, ...formOver(seller, options) };
+}
 
-    model.changeWithdrawType('NGN');
-    expect(model.availableAmount).toBe('20000.00 NGN');
-    model.checkAmount('20001');
-    expect(model.errText).toBe(EXCEEDED);
-    // Switching the method does not check again; clearing the amount keeps the last error.
+const balanceOf = async (memberId: string, type = 'Balance') =>
+  (await platform.operator.accounts(memberId)).find((account) => account.type === type)?.balance;
+
+describe('amounts, units and limits on the platform’s rates', () => {
+  test('the Bank limit is the "Balance" account, not the frozen one; it follows the balance after a refund', async () => {
+    const { model, memberId } = await withdrawForm({ balance: 100 });
+    await platform.operator.credit(memberId, 500, { accountType: 'BalanceFrozen' });
+    await model.commonModel.getUserDetail();
+    await model.loadData();
     model.changeWithdrawType('Bank');
-    model.checkAmount('');
+    expect([model.availableAmount, model.amountCurrency]).toEqual(['100.00 CNY', 'CNY']);
+    model.checkAmount('100.01');
     expect(model.errText).toBe(EXCEEDED);
-    model.changeWithdrawType('NGN');
-    model.checkAmount('20000');
+
+    await model.submit('60', 'Bank of Lagos 0123');
+    await model.commonModel.getUserDetail(); // what the account event does
+    expect(model.availableAmount).toBe('40.00 CNY');
+    const [applied] = await platform.operator.withdrawals(memberId);
+    await platform.operator.rejectWithdrawal(applied.id, 'Name does not match');
+    await model.commonModel.getUserDetail();
+    expect(model.availableAmount).toBe('100.00 CNY');
+    model.checkAmount('100');
     expect(model.errText).toBeUndefined();
   });
 
-  test('no method: "Select Withdraw Type" and nothing is sent', async () => {
+  test('the NGN limit uses the NGN rate (a pair whose second number is not 1); USDT amounts are in USDT', async () => {
+    await platform.operator.setRates({ ngn: [431, 2], usdt: [1, 7.25] });
+    const { model } = await withdrawForm({ balance: 100 });
+    await model.loadData();
+    expect([model.ngnRateText, model.usdtRateText]).toEqual([
+      '1 CNY = 215.50 NGN',
+      '1 CNY = 0.1379 USDT',
+    ]);
+
+    model.changeWithdrawType('NGN');
+    expect([model.availableAmount, model.amountCurrency]).toEqual(['21550.00 NGN', 'NGN']);
+    model.checkAmount('21550.01');
+    expect(model.errText).toBe(EXCEEDED);
+    model.checkAmount('21550');
+    expect(model.errText).toBeUndefined();
+    // The same number is another amount in USDT: checked again on the switch.
+    model.changeWithdrawType('USDT');
+    expect([model.availableAmount, model.amountCurrency]).toEqual(['13.79 USDT', 'USDT']);
+    expect(model.errText).toBe(EXCEEDED);
+    model.checkAmount('');
+    expect(model.errText).toBe(EXCEEDED);
+  });
+
+  test('the rounded-down available amount is withdrawn exactly, and the yuan confirmed is what the balance gives', async () => {
+    await platform.operator.setRates({ usdt: [1, 7.25] });
+    const { model, memberId, applications, confirm } = await withdrawForm({ balance: 2820 });
+    await model.loadData();
+    model.changeWithdrawType('USDT');
+    expect(model.availableAmount).toBe('388.96 USDT');
+
+    await model.submit('388.97', 'TRC20 TQ5x');
+    expect(toasts).toEqual([EXCEEDED]);
+    expect(confirm).not.toHaveBeenCalled();
+
+    await model.submit('388.96', 'TRC20 TQ5x');
+    expect(confirm).toHaveBeenCalledWith(
+      'Withdraw 388.96 USDT?',
+      'This takes 2819.96 CNY from your balance.',
+    );
+    expect(applications()).toEqual([expect.objectContaining({ amount: '388.96' })]);
+    expect(toasts).toEqual([EXCEEDED, 'Success']);
+    expect(await platform.operator.withdrawals(memberId)).toEqual([
+      expect.objectContaining({ status: 'Submitted' }),
+    ]);
+    expect(await balanceOf(memberId)).toBe(0.04);
+    expect(await balanceOf(memberId, 'BalanceWithdrawFrozen')).toBe(2819.96);
+  });
+
+  test('no rate at the moment: said so, and nothing is offered for that method', async () => {
     const { model, applications } = await withdrawForm();
+    model.changeWithdrawType('USDT'); // the rates are not loaded yet
+    expect([model.availableAmount, model.usdtRateText]).toEqual([
+      'No exchange rate at the moment',
+      'No exchange rate at the moment',
+    ]);
+    await model.submit('1', 'TRC20');
+    expect(toasts).toEqual(['No exchange rate at the moment']);
+    expect(applications()).toHaveLength(0);
+  });
+
+  test('typed text that is no amount is kept out with a word; the amount typed stays', async () => {
+    const { model, applications } = await withdrawForm();
+    model.changeWithdrawType('Bank');
+    model.checkAmount('12');
+    expect(model.amountTyped('12a')).toBeNull();
+    expect(model.errText).toBe('Enter the amount in digits with up to 2 decimals, e.g. 12.50');
+    expect(model.amountTyped('¥ 1,234.50')).toBe('1234.50');
+    model.checkAmount('1.2.3');
+    await model.submit('1.2.3', 'acct');
+    model.checkAmount('12');
+    expect(model.errText).toBeUndefined();
+    await model.submit('0', 'acct');
+    expect(toasts).toEqual([
+      'Enter the amount in digits with up to 2 decimals, e.g. 12.50',
+      'Please enter the withdrawal amount',
+    ]);
+    expect(applications()).toHaveLength(0);
+  });
+});
+
+describe('sending the application', () => {
+  test('no method: "Select Withdraw Type" and nothing is sent', async () => {
+    const { model, applications, confirm } = await withdrawForm();
     await model.submit('', '');
     expect(toasts).toEqual(['Select Withdraw Type']);
     expect(applications()).toHaveLength(0);
+    expect(confirm).not.toHaveBeenCalled();
     expect(model.submitting).toBe(false);
+  });
+
+  test('cancelling the confirmation sends nothing; taps while it is open or the answer is on its way send no second one', async () => {
+    let answer: (sure: boolean) => void = () => undefined;
+    const { model, memberId, applications, confirm } = await withdrawForm({
+      confirm: () => new Promise((resolve) => (answer = resolve)),
+    });
+    model.pickedImages = [pictureFile('a.png')];
+    model.changeWithdrawType('Bank');
+
+    const cancelled = model.submit('10', 'acct 1');
+    await model.submit('10', 'acct 1');
+    answer(false);
+    await cancelled;
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(model.submitting).toBe(false);
+    expect(applications()).toHaveLength(0);
+
+    const first = model.submit('10', 'acct 1');
+    const again = model.submit('10', 'acct 1');
+    answer(true);
+    await Promise.all([first, again, model.submit('10', 'acct 1')]);
+    expect(confirm).toHaveBeenCalledTimes(2);
+    expect(applications()).toHaveLength(1);
+    expect(await platform.operator.withdrawals(memberId)).toHaveLength(1);
   });
 
   test('two photos upload in order, then one application with the keys in order; the records replace the form', async () => {
@@ -147,7 +237,7 @@ describe('the withdrawal form', () => {
     ]);
     expect(body).toMatchObject({
       accountType: 'Balance',
-      amount: '50',
+      amount: '50.00',
       desc,
       paymentMethod: 'Bank',
     });
@@ -163,20 +253,12 @@ describe('the withdrawal form', () => {
     ]);
   });
 
-  test('a second tap while the application is on its way sends nothing more', async () => {
-    const { model, memberId, applications } = await withdrawForm();
-    model.pickedImages = [pictureFile('a.png')];
-    model.changeWithdrawType('Bank');
-    await Promise.all([model.submit('10', 'acct 1'), model.submit('10', 'acct 1')]);
-    await model.submit('10', 'acct 1'); // after the answer the platform decides (in progress)
-    expect(applications()).toHaveLength(2);
-    expect(await platform.operator.withdrawals(memberId)).toHaveLength(1);
-  });
-
   test('a photo that does not upload stops the application; the retry uploads all again and sends one', async () => {
+    await platform.operator.setRates({ usdt: [1, 7.25] });
     const { model, memberId, applications, storage } = await withdrawForm({
       refused: ['second.png'],
     });
+    await model.loadData();
     const pictures = [pictureFile('first.png'), pictureFile('second.png')];
     model.pickedImages = [...pictures];
     model.changeWithdrawType('USDT');
@@ -194,24 +276,23 @@ describe('the withdrawal form', () => {
     expect(await platform.operator.withdrawals(memberId)).toHaveLength(1);
   });
 
-  test('a 2,000-character description is sent as typed; a refusal the client does not know is still told', async () => {
-    const { model, applications, memberId } = await withdrawForm();
+  test('refusals the client does not know are told in the platform’s words; a known one by the client', async () => {
+    const { model, memberId, applications } = await withdrawForm({ balance: 100 });
     model.changeWithdrawType('Bank');
-    const desc = 'x'.repeat(2000);
-    await model.submit('10', desc);
-    expect((applications()[0] as { desc: string }).desc).toBe(desc);
-    expect(toasts).toHaveLength(1);
-    expect(toasts[0]).not.toBe('Success');
-    expect(await platform.operator.withdrawals(memberId)).toHaveLength(0);
-  });
-
-  test('a refused application keeps the form; the platform names the reason', async () => {
-    const { model } = await withdrawForm({ balance: 10 });
-    model.changeWithdrawType('Bank');
+    await model.submit('10', '   ');
+    await model.submit('10', 'x'.repeat(2000));
+    expect(applications()).toHaveLength(2);
+    // The balance spent elsewhere since the form read it: the platform still decides.
+    await platform.operator.credit(memberId, -95);
     await model.submit('50', 'acct');
-    expect(toasts).toEqual(['Insufficient balance available for withdrawal']);
+    expect(toasts).toEqual([
+      'the receiving account is not described',
+      expect.stringMatching(/^desc: /),
+      'Insufficient balance available for withdrawal',
+    ]);
     expect(model.commonModel.currentAction.state).toBe(PageState.none);
     expect(model.submitting).toBe(false);
+    expect(await platform.operator.withdrawals(memberId)).toHaveLength(0);
   });
 
   test('the same photo picked twice is listed once; a failing picker says why', async () => {
@@ -224,11 +305,99 @@ describe('the withdrawal form', () => {
         .mockRejectedValueOnce(new Error('No permission')),
       takePhoto: () => Promise.resolve({ ...photo }),
     };
+    const targets = { photoShow: () => null as never, confirm: () => Promise.resolve(true) };
     const model = new WithdrawModel(seller.model, picker, overlay, targets);
     await model.selectAllImage();
     await model.camera();
     expect(model.pickedImages).toEqual([photo]);
     await model.selectAllImage();
     expect(toasts).toEqual(['No permission']);
+  });
+});
+
+/**
+ * Passes every request on to the platform, but holds back the application's answer once the
+ * platform has carried it out: an answer lost on its way back.
+ */
+async function proxyLosingApplyAnswers(target: string) {
+  const held: ServerResponse[] = [];
+  const server = createServer((incoming, outgoing) => {
+    const url = new URL(incoming.url ?? '/', target);
+    const forward = request(
+      url.href,
+      { method: incoming.method, headers: { ...incoming.headers, host: url.host } },
+      (answer) => {
+        if (url.pathname === WITHDRAW_APPLY_PATH) {
+          answer.resume();
+          held.push(outgoing);
+          return;
+        }
+        outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(outgoing);
+      },
+    );
+    incoming.pipe(forward);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () => {
+      server.closeAllConnections();
+      server.close();
+    },
+  };
+}
+
+/** The seller's shared state again, over another base URL with a short time-out. */
+async function commonModelVia(seller: Awaited<ReturnType<typeof fundsSeller>>, url: string) {
+  const { device, token } = seller.session;
+  const services = testApi(url, { device: device!, token: token!, timeoutMs: 1000 });
+  await services.session.read();
+  const common = new CommonModel({ api: services.api, startDeviceWork: false });
+  await common.getUserDetail();
+  return common;
+}
+
+describe('no answer', () => {
+  test('timed out: the seller is sent to the records to check, the balance is reloaded, nothing is sent again', async () => {
+    const proxy = await proxyLosingApplyAnswers(platform.url);
+    const seller = await fundsSeller(platform, 100);
+    const common = await commonModelVia(seller, proxy.url);
+    try {
+      const { model, applications } = formOver(seller, { common });
+      model.changeWithdrawType('Bank');
+      await model.submit('60', 'Bank of Lagos 0123');
+
+      expect(toasts).toEqual([TIMED_OUT]);
+      expect(common.currentAction).toMatchObject({
+        state: PageState.replace,
+        page: MyWithdrawPageConfig,
+      });
+      expect(common.balance).toBe(40);
+      expect(applications()).toHaveLength(1);
+      expect(await platform.operator.withdrawals(seller.memberId)).toHaveLength(1);
+    } finally {
+      common.dispose();
+      proxy.close();
+    }
+  });
+
+  test('never reached the platform: "Network error, please try again" and the form stays as it was', async () => {
+    const seller = await fundsSeller(platform, 100);
+    const gone = await proxyLosingApplyAnswers(platform.url);
+    const common = await commonModelVia(seller, gone.url);
+    gone.close();
+    try {
+      const { model, applications } = formOver(seller, { common });
+      model.changeWithdrawType('Bank');
+      await model.submit('60', 'Bank of Lagos 0123');
+      expect(toasts).toEqual(['Network error, please try again']);
+      expect(applications()).toHaveLength(1);
+      expect(common.currentAction.state).toBe(PageState.none);
+      expect([model.submitting, model.availableAmount]).toEqual([false, '100.00 CNY']);
+      expect(await platform.operator.withdrawals(seller.memberId)).toHaveLength(0);
+    } finally {
+      common.dispose();
+    }
   });
 });

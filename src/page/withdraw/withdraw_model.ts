@@ -7,20 +7,33 @@ import { ExchangeRate } from '../../entity/exchange_rate';
 import { S } from '../../generated/l10n';
 import { FileStorage } from '../../net/file_storage';
 import { ERROR_TOASTS } from '../../net/interceptor/request_interceptor';
-import { asIs } from '../../net/platform_api';
+import { asIs, type Parse } from '../../net/platform_api';
 import type { PickedPicture } from '../../platform/picked_picture';
 import { MyWithdrawPageConfig, PhotoShowPageConfig } from '../../router/app_view_configuration';
 import { PageAction, PageState } from '../../router/page_action';
+import { formatHundredths, type Ratio, ratio } from '../../util/money';
 import { ToastUtil } from '../../util/toast_util';
 
-import { amountError, availableText, withdrawLimit } from './withdraw_rules';
+import {
+  amountError,
+  amountInput,
+  availableText,
+  checkAmount,
+  confirmTexts,
+  type Funds,
+  methodCurrency,
+  rateText,
+} from './withdraw_rules';
 
 export const WITHDRAW_APPLY_PATH = '/service-account/api/account/MemberWithdrawApproval/apply';
 export const NGN_RATE_PATH = '/service-account/api/m/ExchangeRate/ngn/cny';
 export const USDT_RATE_PATH = '/service-account/api/m/ExchangeRate/usdt/cny';
 export const PICTURE_UPLOAD_WRONG = 'Picture upload wrong！';
 
-export type WithdrawCommonModel = Pick<CommonModel, 'api' | 'currentAction' | 'userEntity'>;
+export type WithdrawCommonModel = Pick<
+  CommonModel,
+  'api' | 'currentAction' | 'userEntity' | 'getUserDetail' | 'addListener' | 'removeListener'
+>;
 
 /** The phone's picker: photos from the album, or one from the camera (null when none was taken). */
 export type WithdrawPicker = {
@@ -34,8 +47,20 @@ export type UploadOverlay = {
   dismiss(): void;
 };
 
+/** What the form asks of the screen: the photo viewer and the confirmation dialog. */
 export type WithdrawTargets = {
   photoShow(images: readonly PickedPicture[], index: number): React.ReactElement;
+  /** True when the seller confirmed. */
+  confirm(title: string, content: string): Promise<boolean>;
+};
+
+type Rate = { rate: number; ratio: Ratio | null };
+
+/** A rate pair read exactly; a pair that gives no usable rate (a zero) is none, shown as such. */
+const rateFromJson: Parse<Rate> = (data) => {
+  const [first, second] = ExchangeRate.pairFromJson(data);
+  const exact = ratio(first, second);
+  return { rate: exact ? first / second : 0, ratio: exact };
 };
 
 type Uploader = Pick<FileStorage, 'uploadPicture'>;
@@ -45,11 +70,19 @@ export class WithdrawModel extends BaseModel {
   balance = 0;
   ngnRate = 0;
   usdtRate = 0;
+  ngnRatio: Ratio | null = null;
+  usdtRatio: Ratio | null = null;
   errText: string | undefined = undefined;
   submitting = false;
   pickedImages: PickedPicture[] = [];
   uploadedIds: string[] = [];
+  /** The amount text last checked, so a change of method, rate or balance checks it again. */
+  amountText = '';
   private readonly _storage: Uploader;
+  /** From the first tap of the button until the confirmation is answered and the answer is in. */
+  private _busy = false;
+  private _following = false;
+  private readonly _onCommonChange = () => this.readBalance();
 
   constructor(
     readonly commonModel: WithdrawCommonModel,
@@ -62,23 +95,53 @@ export class WithdrawModel extends BaseModel {
     this._storage = storage ?? new FileStorage(commonModel.api);
   }
 
-  get rates() {
-    return { balance: this.balance, ngnRate: this.ngnRate, usdtRate: this.usdtRate };
+  get funds(): Funds {
+    return { balance: this.balance, ngn: this.ngnRatio, usdt: this.usdtRatio };
   }
 
   get availableAmount(): string {
-    return availableText(this.paymentMethod, this.rates);
+    return availableText(this.paymentMethod, this.funds);
   }
 
-  /** The balance of the member's "Balance" account, 0 without one. */
+  /** The amount field's suffix: the platform reads the number in the method's currency. */
+  get amountCurrency(): string {
+    return methodCurrency(this.paymentMethod);
+  }
+
+  get ngnRateText(): string {
+    return rateText(this.ngnRate, 'NGN');
+  }
+
+  get usdtRateText(): string {
+    return rateText(this.usdtRate, 'USDT');
+  }
+
+  /**
+   * Reads the balance and follows it in the shared state from then on: an account event there
+   * (a refund, a credit) reloads the member, and the available amount follows.
+   */
+  followBalance(): void {
+    this.readBalance();
+    if (this._following) return;
+    this._following = true;
+    this.commonModel.addListener(this._onCommonChange);
+  }
+
+  /** The balance of the member's "Balance" account; without one it stays as it was. */
   readBalance(): void {
     const account = this.commonModel.userEntity?.accounts.find((a) => a.type === 'Balance');
-    if (account) this.setMoney(account.balance);
+    if (account && account.balance !== this.balance) this.setMoney(account.balance);
   }
 
   setMoney(balance: number): void {
     this.balance = balance;
+    this._recheck();
     this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.commonModel.removeListener(this._onCommonChange);
+    super.dispose();
   }
 
   async loadData(): Promise<void> {
@@ -92,22 +155,28 @@ export class WithdrawModel extends BaseModel {
   }
 
   async getCnyToNgn(): Promise<void> {
-    const result = await this.commonModel.api.get(NGN_RATE_PATH, ExchangeRate.fromJson);
+    const result = await this.commonModel.api.get(NGN_RATE_PATH, rateFromJson);
     if (result.kind !== 'data') return;
-    this.ngnRate = result.data;
+    this.ngnRate = result.data.rate;
+    this.ngnRatio = result.data.ratio;
+    this._recheck();
     this.notifyListeners();
   }
 
   async getCnyToUsdt(): Promise<void> {
-    const result = await this.commonModel.api.get(USDT_RATE_PATH, ExchangeRate.fromJson);
+    const result = await this.commonModel.api.get(USDT_RATE_PATH, rateFromJson);
     if (result.kind !== 'data') return;
-    this.usdtRate = result.data;
+    this.usdtRate = result.data.rate;
+    this.usdtRatio = result.data.ratio;
+    this._recheck();
     this.notifyListeners();
   }
 
   changeWithdrawType(code: string): void {
     if (code === this.paymentMethod) return;
     this.paymentMethod = code;
+    // The same number means another amount in another currency: the limit is checked again.
+    this._recheck();
     this.notifyListeners();
   }
 
@@ -117,10 +186,25 @@ export class WithdrawModel extends BaseModel {
     this.notifyListeners();
   }
 
-  /** Runs on every change of the amount text; a method or rate change does not re-check. */
+  /**
+   * A keystroke or paste in the amount field: the text the field keeps, or null when it keeps
+   * what it had, with a word on what an amount looks like.
+   */
+  amountTyped(typed: string): string | null {
+    const kept = amountInput(typed);
+    if (kept === null) this.showErrText(S.of().withdrawAmountFormat);
+    return kept;
+  }
+
+  /** Runs on every change of the amount text; an emptied field keeps the last error. */
   checkAmount(text: string): void {
-    const error = amountError(text, withdrawLimit(this.paymentMethod, this.rates));
-    if (error !== 'unchanged') this.showErrText(error);
+    this.amountText = text;
+    this._recheck();
+  }
+
+  private _recheck(): void {
+    const check = checkAmount(this.amountText, this.paymentMethod, this.funds);
+    if (check.kind !== 'empty') this.showErrText(amountError(check));
   }
 
   changeLoading(): void {
@@ -153,22 +237,35 @@ export class WithdrawModel extends BaseModel {
   }
 
   /**
-   * The button. Taps are ignored from the first one to the answer, so one application is sent;
-   * the error text does not block it, the platform decides about the amount.
+   * The button. Only an amount the balance covers is offered, and only once the seller confirmed
+   * the amount with its unit and the yuan it takes. Taps are ignored from the first one until the
+   * confirmation is answered and the application's answer is in, so one application is sent.
    */
   async submit(amount: string, desc: string): Promise<void> {
-    if (this.submitting) return;
+    if (this._busy) return;
     if (this.paymentMethod === '') {
       ToastUtil.commonToast('Select Withdraw Type');
       return;
     }
-    this.changeLoading();
+    const check = checkAmount(amount.trim(), this.paymentMethod, this.funds);
+    if (check.kind !== 'ok' || check.hundredths === 0) {
+      ToastUtil.commonToast(amountError(check) ?? S.of().withdrawViewAmount);
+      return;
+    }
+    this._busy = true;
     try {
-      await this.upSell('', '', amount.trim(), desc);
+      const { title, content } = confirmTexts(this.paymentMethod, check.hundredths, this.funds);
+      if (!(await this.targets.confirm(title, content))) return;
+      this.changeLoading();
+      // The amount as confirmed, in the platform's form ("12." and "12.50" are both 12.50).
+      await this.upSell('', '', formatHundredths(check.hundredths), desc);
     } finally {
+      this._busy = false;
       this.overlay.dismiss();
-      this.submitting = false;
-      this.notifyListeners();
+      if (this.submitting) {
+        this.submitting = false;
+        this.notifyListeners();
+      }
     }
   }
 
@@ -213,7 +310,15 @@ export class WithdrawModel extends BaseModel {
     };
     const result = await this.commonModel.api.post(WITHDRAW_APPLY_PATH, asIs, { data });
     if (result.kind === 'noAnswer') {
-      ToastUtil.commonToast(S.of().networkErrorTip);
+      if (result.reason === 'unreachable') {
+        // It never reached the platform: everything stays for another try.
+        ToastUtil.commonToast(S.of().networkErrorTip);
+        return;
+      }
+      // It may have been carried out: the records and the balance tell, not a second application.
+      ToastUtil.commonToast(S.of().withdrawTimedOut);
+      this.commonModel.currentAction = new PageAction(PageState.replace, MyWithdrawPageConfig);
+      await this.commonModel.getUserDetail();
       return;
     }
     if (result.kind === 'refused') {

@@ -1,50 +1,133 @@
+import { S } from '../../generated/l10n';
+import {
+  convertBackUp,
+  convertDown,
+  type Currency,
+  formatHundredths,
+  formatRate,
+  parseHundredths,
+  type Ratio,
+  toHundredths,
+} from '../../util/money';
+
 /** The payout methods: the code sent to the platform, its box label and its currencies. */
 export type WithdrawMethod = 'Bank' | 'NGN' | 'USDT';
 
 export const WITHDRAW_METHODS: readonly WithdrawMethod[] = ['Bank', 'NGN', 'USDT'];
 
-const NUMBER = /^(\d+\.?\d*|\.\d+)$/;
-
-/** Only digits and "." can be typed (or pasted) into the amount field. */
-export function amountInput(text: string): string {
-  return text.replace(/[^0-9.]/g, '');
+/**
+ * The platform reads the typed amount in the method's currency, so the field, the available
+ * amount and the confirmation all name that currency. No method counts as "Bank".
+ */
+export function methodCurrency(method: string): Currency {
+  if (method === 'NGN') return 'NGN';
+  if (method === 'USDT') return 'USDT';
+  return 'CNY';
 }
 
-/** The typed amount as a number, or null for text that reads as none ("1.2.3", "."). */
-export function parseAmount(text: string): number | null {
-  return NUMBER.test(text) ? Number(text) : null;
+/** The balance in yuan as received, and each method's rate as an exact ratio (null: none). */
+export type Funds = { balance: number; ngn: Ratio | null; usdt: Ratio | null };
+
+/** Units of the method's currency per yuan; null when the method has no usable rate. */
+function rateOf(method: string, funds: Funds): Ratio | null {
+  if (method === 'NGN') return funds.ngn;
+  if (method === 'USDT') return funds.usdt;
+  return { num: 1n, den: 1n };
 }
 
-export type Rates = { balance: number; ngnRate: number; usdtRate: number };
-
-/** The most the seller may withdraw, in the method's currency; no method counts as "Bank". */
-export function withdrawLimit(method: string, { balance, ngnRate, usdtRate }: Rates): number {
-  if (method === 'NGN') return balance * ngnRate;
-  if (method === 'USDT') return balance * usdtRate;
-  return balance;
+/**
+ * The most that can be withdrawn by a method, in hundredths of its currency: the balance in
+ * hundredths converted and rounded down, so the amount shown can always be paid out. Null when
+ * the method has no rate at the moment.
+ */
+export function withdrawLimit(method: string, funds: Funds): number | null {
+  const rate = rateOf(method, funds);
+  if (!rate) return null;
+  return convertDown(Math.max(0, toHundredths(funds.balance)), rate);
 }
 
-/** The available amount as shown: the bank balance as received, the others with 2 decimals. */
-export function availableText(method: string, rates: Rates): string {
-  if (method === 'NGN') return `${withdrawLimit(method, rates).toFixed(2)} NGN`;
-  if (method === 'USDT') return `${withdrawLimit(method, rates).toFixed(2)} USDT`;
-  return `${rates.balance} CNY`;
+/** The available amount as shown, with the method's currency. */
+export function availableText(method: string, funds: Funds): string {
+  const limit = withdrawLimit(method, funds);
+  return limit === null ? S.of().withdrawNoRate : formatHundredths(limit, methodCurrency(method));
 }
 
-/** The amount field's suffix: USDT amounts are typed in yuan. */
-export function amountCurrency(method: string): string {
-  return method === 'NGN' ? 'NGN' : 'CNY';
+/** A rate with its units and the precision it has: "1 CNY = 0.1379 USDT". */
+export function rateText(rate: number, currency: Currency): string {
+  return rate > 0 && Number.isFinite(rate)
+    ? `1 CNY = ${formatRate(rate)} ${currency}`
+    : S.of().withdrawNoRate;
+}
+
+/** The yuan (hundredths) an amount of the method's currency takes from the balance, rounded up. */
+export function yuanTaken(method: string, amount: number, funds: Funds): number | null {
+  const rate = rateOf(method, funds);
+  return rate ? convertBackUp(amount, rate) : null;
+}
+
+// Blanks, a currency sign or code around the number, and thousands commas come with pasted
+// amounts; they are dropped without changing what the number says.
+const SURROUNDING = /^(?:[¥￥$₦]|CNY|RMB|NGN|USDT)+|(?:[¥￥$₦]|CNY|RMB|NGN|USDT)+$/gi;
+const GROUPED = /^\d{1,3}(?:,\d{3})+(?:\.\d*)?$/;
+
+/**
+ * What the amount field keeps of a typed or pasted text, or null when the text holds something
+ * that is no part of an amount (a letter, a sign, a comma that is not a thousands separator):
+ * the field then keeps what it had rather than a different number ("12.5e3" is not 12.53).
+ */
+export function amountInput(typed: string): string | null {
+  let text = typed.replace(/\s+/g, '').replace(SURROUNDING, '');
+  if (GROUPED.test(text)) text = text.replace(/,/g, '');
+  if (text.startsWith('.')) text = `0${text}`;
+  return /^[0-9.]*$/.test(text) ? text : null;
 }
 
 export const EXCEEDED = 'Exceeded withdrawal limit';
 
-/**
- * The error after the amount text changed: a text, none (`undefined`, which clears it), or
- * `'unchanged'` for an empty text or one that reads as no number.
- */
-export function amountError(text: string, limit: number): string | undefined | 'unchanged' {
-  if (text === '') return 'unchanged';
-  const amount = parseAmount(text);
-  if (amount === null) return 'unchanged';
-  return amount > limit ? EXCEEDED : undefined;
+/** What the amount text comes to against the method's limit. */
+export type AmountCheck =
+  | { readonly kind: 'empty' }
+  | { readonly kind: 'malformed' }
+  | { readonly kind: 'noRate' }
+  | { readonly kind: 'exceeded' }
+  | { readonly kind: 'ok'; readonly hundredths: number };
+
+/** Compared in whole hundredths, never as floats. */
+export function checkAmount(text: string, method: string, funds: Funds): AmountCheck {
+  if (text === '') return { kind: 'empty' };
+  const hundredths = parseHundredths(text);
+  if (hundredths === null) {
+    // Only too many digits: more than any balance, not a typing slip of form.
+    return /^\d+(?:\.\d{0,2})?$/.test(text) ? { kind: 'exceeded' } : { kind: 'malformed' };
+  }
+  const limit = withdrawLimit(method, funds);
+  if (limit === null) return { kind: 'noRate' };
+  return hundredths > limit ? { kind: 'exceeded' } : { kind: 'ok', hundredths };
+}
+
+/** The text under the field for a check: none for an amount that can be sent. */
+export function amountError(check: AmountCheck): string | undefined {
+  switch (check.kind) {
+    case 'malformed':
+      return S.of().withdrawAmountFormat;
+    case 'noRate':
+      return S.of().withdrawNoRate;
+    case 'exceeded':
+      return EXCEEDED;
+    default:
+      return undefined;
+  }
+}
+
+/** The confirmation: the amount with its unit and the yuan it takes from the balance. */
+export function confirmTexts(method: string, amount: number, funds: Funds) {
+  const s = S.of();
+  const taken = yuanTaken(method, amount, funds) ?? 0;
+  return {
+    title: s.withdrawConfirmTitle.replace(
+      '{amount}',
+      formatHundredths(amount, methodCurrency(method)),
+    ),
+    content: s.withdrawConfirmContent.replace('{cny}', formatHundredths(taken, 'CNY')),
+  };
 }

@@ -11,6 +11,7 @@ import { PageAction, PageState } from '../../router/page_action';
 import { detached } from '../../util/detached';
 import { BrennixBtn } from '../../widget/brennix_btn';
 import { BrennixCenteredView } from '../../widget/center';
+import { CustomDialog } from '../../widget/dialog';
 import { LoadingProgress } from '../../widget/loading_progress';
 import { LoginNoneTitleCreateInput } from '../../widget/login_create_input';
 import { PageAppBar } from '../../widget/page_app_bar';
@@ -20,12 +21,13 @@ import { TextController, useTextController } from '../../widget/text_controller'
 import { PickedPhotoGrid } from './components/picked_photo_grid';
 import { showPictureSourceSheet } from './components/picture_source_sheet';
 import { WithdrawModel, type WithdrawTargets } from './withdraw_model';
-import { amountCurrency, amountInput, WITHDRAW_METHODS } from './withdraw_rules';
+import { WITHDRAW_METHODS } from './withdraw_rules';
 
 const TARGETS: WithdrawTargets = {
   photoShow: (images: readonly PickedPicture[], index: number) => (
     <PhotoShowView images={images} index={index} />
   ),
+  confirm: async (title, content) => (await CustomDialog.showDialogC(title, content)) === true,
 };
 
 const PICKER = {
@@ -61,7 +63,7 @@ export function WithdrawView() {
     <BaseView
       model={new WithdrawModel(commonModel, PICKER, LoadingProgress, TARGETS)}
       onModelReady={(model) => {
-        model.readBalance();
+        model.followBalance();
         detached(model.loadData());
       }}
       builder={(model) => (
@@ -80,8 +82,9 @@ export function WithdrawView() {
                 {_canWithdrawMoney(model)}
                 <AmountField
                   controller={amountController}
-                  currency={amountCurrency(model.paymentMethod)}
+                  currency={model.amountCurrency}
                   errText={model.errText}
+                  onTyped={(typed) => model.amountTyped(typed)}
                   onChanged={(text) => model.checkAmount(text)}
                 />
                 {_buildSelectAccountType(model)}
@@ -119,8 +122,8 @@ function _canWithdrawMoney(model: WithdrawModel) {
   return (
     <View>
       <Row label={S.of().withdrawViewCanWithdrawMoney} value={model.availableAmount} />
-      <Row label="CNY to NGN exchange rate" value={model.ngnRate.toFixed(2)} />
-      <Row label="CNY to USDT exchange rate" value={model.usdtRate.toFixed(2)} />
+      <Row label="CNY to NGN exchange rate" value={model.ngnRateText} />
+      <Row label="CNY to USDT exchange rate" value={model.usdtRateText} />
     </View>
   );
 }
@@ -138,11 +141,14 @@ function AmountField({
   controller,
   currency,
   errText,
+  onTyped,
   onChanged,
 }: {
   controller: TextController;
   currency: string;
   errText: string | undefined;
+  /** The text to keep, or null to keep the one there. */
+  onTyped: (typed: string) => string | null;
   onChanged: (text: string) => void;
 }) {
   const text = useTextController(controller);
@@ -157,8 +163,8 @@ function AmountField({
           keyboardType="decimal-pad"
           value={text}
           onChangeText={(typed) => {
-            const next = amountInput(typed);
-            if (next === controller.text) return;
+            const next = onTyped(typed);
+            if (next === null || next === controller.text) return;
             controller.setText(next);
             onChanged(next);
           }}

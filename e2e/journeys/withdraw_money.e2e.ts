@@ -1,0 +1,117 @@
+import type { Page, Request } from '@playwright/test';
+
+import type { RunningPlatform } from '../../server/testing/platform_process';
+import { MyWithdrawPage, WithdrawPage } from '../pages/withdraw_page';
+import { expect, test, type App } from '../support/fixtures';
+
+const APPLY = '/MemberWithdrawApproval/apply';
+const MEMBER = '/service-account/api/account/Member/my';
+
+/** A seller of their own with `balance` yuan, on the withdrawal form. */
+async function newSellerOnTheForm(app: App, platform: RunningPlatform, balance: number) {
+  const phone = `5558${Math.floor(Math.random() * 900000) + 100000}`;
+  const password = 'funds1234';
+  const member = await platform.operator.addMember({ countryCode: '1', phone, password });
+  await platform.operator.credit(member.id, balance);
+  await app.visitorHome.open();
+  await app.visitorHome.logIn.click();
+  await app.login.logIn('phone', phone, password);
+  await app.main.expectShown();
+  await app.main.tab('Mine').click();
+  await app.page.getByRole('button', { name: 'withdraw', exact: true }).click();
+  const form = new WithdrawPage(app.page);
+  await expect(form.heading).toBeVisible();
+  return { memberId: member.id, form };
+}
+
+/** The paths of the requests the page sends, in order. */
+function requestPaths(page: Page) {
+  const sent: { path: string; body: unknown }[] = [];
+  page.on('request', (request: Request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.includes(APPLY) || path === MEMBER) {
+      sent.push({ path, body: path.includes(APPLY) ? request.postDataJSON() : null });
+    }
+  });
+  return {
+    applications: () => sent.filter((r) => r.path.includes(APPLY)).map((r) => r.body),
+    /** Member loads after the first application left. */
+    memberLoadsAfterApply: () =>
+      sent.slice(sent.findIndex((r) => r.path.includes(APPLY)) + 1).filter((r) => r.path === MEMBER)
+        .length,
+  };
+}
+
+test('a USDT withdrawal is typed in USDT; the rounded-down available amount, confirmed with the yuan it takes, is withdrawn exactly once', async ({
+  app,
+  page,
+  platform,
+}) => {
+  await platform.operator.setRates({ usdt: [1, 7.25] });
+  const sent = requestPaths(page);
+  const { memberId, form } = await newSellerOnTheForm(app, platform, 2820);
+  await expect(form.text('1 CNY = 0.1379 USDT')).toBeVisible();
+  await form.method('USDT').click();
+  await expect(form.amountIn('USDT')).toBeVisible();
+  await expect(form.text('388.96 USDT')).toBeVisible();
+  await form.amount.fill('388.97');
+  await expect(form.text('Exceeded withdrawal limit')).toBeVisible();
+  await form.amount.fill('388.96');
+  await expect(form.text('Exceeded withdrawal limit')).toHaveCount(0);
+  await form.transfer.fill('TRC20 TQ5xAbc');
+
+  // Cancelled: nothing leaves.
+  await form.submit.click();
+  const dialog = form.confirmation('Withdraw 388.96 USDT?');
+  await expect(dialog.getByText('This takes 2819.96 CNY from your balance.')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('withdraw-confirm.png') });
+  await dialog.getByRole('button', { name: 'cancel', exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(form.amount).toHaveValue('388.96');
+  expect(sent.applications()).toHaveLength(0);
+
+  // Confirmed with a double tap: one application.
+  await form.submit.click();
+  await dialog.getByRole('button', { name: 'sure', exact: true }).dblclick();
+  await expect(new MyWithdrawPage(page).heading).toBeVisible();
+  expect(sent.applications()).toEqual([
+    expect.objectContaining({ amount: '388.96', paymentMethod: 'USDT' }),
+  ]);
+  expect(await platform.operator.withdrawals(memberId)).toEqual([
+    expect.objectContaining({ status: 'Submitted' }),
+  ]);
+  const accounts = await platform.operator.accounts(memberId);
+  expect(accounts.find((a) => a.type === 'Balance')?.balance).toBe(0.04);
+});
+
+test('an application whose answer times out sends the seller to the records with the balance reloaded, and is not sent again', async ({
+  app,
+  page,
+  platform,
+}) => {
+  test.slow(); // the client waits its 10 s for the lost answer
+  const sent = requestPaths(page);
+  const { memberId, form } = await newSellerOnTheForm(app, platform, 100);
+  // The platform carries the application out; its answer is lost on the way back.
+  await page.route(`**${APPLY}`, async (route) => {
+    const answer = await route.fetch();
+    await new Promise((resolve) => setTimeout(resolve, 11_000));
+    await route.fulfill({ response: answer }).catch(() => undefined);
+  });
+  await form.method('Bank card').click();
+  await expect(form.amountIn('CNY')).toBeVisible();
+  await form.amount.fill('60');
+  await form.transfer.fill('Bank of Lagos 0123456789');
+  await form.withdrawConfirmed();
+
+  await expect(
+    app.toast('We could not confirm the withdrawal; check Withdrawal records'),
+  ).toBeVisible({ timeout: 15_000 });
+  const records = new MyWithdrawPage(page);
+  await expect(records.heading).toBeVisible();
+  await expect(records.record(/Submitted 60¥/)).toBeVisible();
+  await expect(form.heading).toHaveCount(0);
+  await expect.poll(() => sent.memberLoadsAfterApply()).toBeGreaterThan(0);
+  expect(sent.applications()).toHaveLength(1);
+  expect(await platform.operator.withdrawals(memberId)).toHaveLength(1);
+});
