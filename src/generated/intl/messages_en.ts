@@ -131,6 +131,22 @@ export const messagesEn = {
   withdrawTimedOut: 'We could not confirm the withdrawal; check Withdrawal records',
   withdrawAmountFormat: 'Enter the amount in digits with up to 2 decimals, e.g. 12.50',
   withdrawNoRate: 'No exchange rate at the moment',
+  sellDraftRestored: 'Your unsent sale was restored',
+  sellDraftDiscard: 'Discard',
+  sellDraftClose: 'OK',
+  sellDraftPriceChanged: 'This price changed since then: it is now {price} for {denomination}',
+  sellDraftPriceGone: 'Your unsent sale of {what} was removed: that price is no longer offered',
+  sellDraftCardTypeGone:
+    'Your unsent sale of {what} was removed: that card type is no longer bought',
+  sellDraftUnreadable: 'An unsent sale kept on this device could not be read and was removed',
+  sellDraftCodesDropped: 'The typed codes were removed: this card now takes other details',
+  sellDraftCodesLost: 'The typed codes could not be restored: please add them again',
+  sellDraftPicturesLost: '{n} picture(s) could not be restored: please add them again',
+  sellDraftPicturesTooLarge:
+    'Pictures past 200 MB are not kept on this device: if you leave this page, add them again',
+  sellDraftStoreFull:
+    'This device has no room left: what you add now is not kept if you leave this page',
+  sellDraftNotKept: 'Part of this sale could not be kept on this device',
 } as const;
 
 export type MessageKey = keyof typeof messagesEn;

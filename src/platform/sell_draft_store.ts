@@ -1,0 +1,101 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Crypto from 'expo-crypto';
+
+import { DraftStoreFull, draftPictures, type KeptPictureRef } from './draft_pictures';
+import type { PickedPicture } from './picked_picture';
+import { tokenStore } from './token_store';
+
+export { DraftPicturesTooLarge, DraftStoreFull, type KeptPictureRef } from './draft_pictures';
+
+const PREFIX = 'sellDraft.';
+
+/** A kept picture's id. */
+export function newPictureId(): string {
+  return Crypto.randomUUID();
+}
+
+/**
+ * Where unsent sales are kept on the device: the plain part among the preferences, the card
+ * numbers, PINs and CVVs in the protected store the login token uses, the pictures as the
+ * platform keeps files (phones: their addresses; the web: their bytes).
+ */
+export type SellDraftStore = {
+  /** Every draft's key on the device. */
+  keys(): Promise<string[]>;
+  read(key: string): Promise<{ plain: string; secret: string | null } | null>;
+  /** Throws `DraftStoreFull` when the device has no room. */
+  write(key: string, plain: string, secret: string | null): Promise<void>;
+  /** Throws `DraftStoreFull`, or `DraftPicturesTooLarge` past the pictures' limit. */
+  keepPicture(key: string, id: string, picture: PickedPicture): Promise<KeptPictureRef>;
+  restorePicture(key: string, kept: KeptPictureRef): Promise<PickedPicture | null>;
+  prunePictures(key: string, keep: readonly string[]): Promise<void>;
+  remove(key: string): Promise<void>;
+  removeAll(): Promise<void>;
+};
+
+/** One key per seller and price; only letters, digits, "." "-" "_", as the key stores accept. */
+export function draftKey(memberId: string, priceId: string): string {
+  const safe = (id: string) => id.replace(/[^A-Za-z0-9-]/g, '_');
+  return `${safe(memberId)}.${safe(priceId)}`;
+}
+
+function isFull(error: unknown): boolean {
+  const name = (error as { name?: string } | null)?.name ?? '';
+  const message = String((error as { message?: string } | null)?.message ?? error);
+  return (
+    name === 'QuotaExceededError' ||
+    /quota|no space|disk.?full|SQLITE_FULL|database or disk is full/i.test(message)
+  );
+}
+
+async function guarded(write: () => Promise<void>): Promise<void> {
+  try {
+    await write();
+  } catch (error) {
+    throw isFull(error) ? new DraftStoreFull(error) : error;
+  }
+}
+
+export const sellDraftStore: SellDraftStore = {
+  async keys() {
+    const all = await AsyncStorage.getAllKeys();
+    return all.filter((key) => key.startsWith(PREFIX)).map((key) => key.slice(PREFIX.length));
+  },
+
+  async read(key) {
+    const plain = await AsyncStorage.getItem(PREFIX + key);
+    if (plain === null) return null;
+    // An unreadable protected half (a locked key store, a lost web key) reads as missing codes.
+    const secret = await tokenStore.read(PREFIX + key).catch(() => null);
+    return { plain, secret };
+  },
+
+  async write(key, plain, secret) {
+    // The protected half first: a plain half never names codes that were not kept.
+    await guarded(() =>
+      secret === null ? tokenStore.remove(PREFIX + key) : tokenStore.write(PREFIX + key, secret),
+    );
+    await guarded(() => AsyncStorage.setItem(PREFIX + key, plain));
+  },
+
+  keepPicture: (key, id, picture) => draftPictures.keep(key, id, picture),
+  restorePicture: (key, kept) => draftPictures.restore(key, kept),
+  prunePictures: (key, keep) => draftPictures.prune(key, keep),
+
+  async remove(key) {
+    await Promise.allSettled([
+      AsyncStorage.removeItem(PREFIX + key),
+      tokenStore.remove(PREFIX + key),
+      draftPictures.remove(key),
+    ]);
+  },
+
+  async removeAll() {
+    const keys = await this.keys().catch(() => [] as string[]);
+    await Promise.allSettled([
+      ...keys.map((key) => AsyncStorage.removeItem(PREFIX + key)),
+      ...keys.map((key) => tokenStore.remove(PREFIX + key)),
+      draftPictures.removeAll(),
+    ]);
+  },
+};
