@@ -8,6 +8,7 @@ import { DeviceRegistration } from './net/device_registration';
 import { type EventChannel, idleEventChannel } from './net/event_channel';
 import { listOf, type PlatformApi } from './net/platform_api';
 import type { Session } from './net/session';
+import { sellDraftStore } from './platform/sell_draft_store';
 import { PageAction, PageState } from './router/page_action';
 import { detached } from './util/detached';
 
@@ -93,10 +94,11 @@ export class CommonModel extends ChangeNotifier {
 
   /**
    * Ends the seller's session on this phone: the token goes (the token watch disconnects the event
-   * channel) along with the member and balances, so the next seller never sees them. The price
-   * list and the device identifier stay.
+   * channel) along with the member and balances, and the unsent sales kept on the device, so the
+   * next seller never sees them. The price list and the device identifier stay.
    */
   logout(): void {
+    detached(sellDraftStore.removeAll());
     this.userEntity = null;
     this.balance = 0.0;
     this.frozenBalance = 0.0;

@@ -1,9 +1,9 @@
-import { DraftPicturesTooLarge, DraftStoreFull, type KeptPictureRef } from './draft_pictures';
+import { DraftPicturesTooLarge, DraftStoreFull, type KeptPictureRef } from './draft_store_errors';
 import type { PickedPicture } from './picked_picture';
 
-export type { KeptPictureRef } from './draft_pictures';
+export type { KeptPictureRef } from './draft_store_errors';
 
-export { DraftPicturesTooLarge, DraftStoreFull } from './draft_pictures';
+export { DraftPicturesTooLarge, DraftStoreFull } from './draft_store_errors';
 
 /** What the browser keeps of all drafts' pictures together. */
 export const DRAFT_PICTURES_LIMIT = 200 * 1024 * 1024;

@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Crypto from 'expo-crypto';
 
-import { DraftStoreFull, draftPictures, type KeptPictureRef } from './draft_pictures';
+import { draftPictures } from './draft_pictures';
+import { DraftStoreFull, type KeptPictureRef } from './draft_store_errors';
 import type { PickedPicture } from './picked_picture';
 import { tokenStore } from './token_store';
 
-export { DraftPicturesTooLarge, DraftStoreFull, type KeptPictureRef } from './draft_pictures';
+export { DraftPicturesTooLarge, DraftStoreFull, type KeptPictureRef } from './draft_store_errors';
 
 const PREFIX = 'sellDraft.';
 

@@ -1,0 +1,148 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { MineTab } from '../pages/mine_tab';
+import { SellPage } from '../pages/sell_page';
+import { tabletViewport } from '../support/chromium';
+import { expect, test, type App } from '../support/fixtures';
+import { logInAsDemoSeller } from '../support/login_flow';
+
+const PRICE = 'Sell Apple US 100';
+const RESTORED = 'Your unsent sale was restored';
+const pictureDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sell-drafts-e2e-'));
+test.afterAll(() => fs.rmSync(pictureDir, { recursive: true, force: true }));
+const pictures = ['front', 'back'].map((name, n) => {
+  const file = path.join(pictureDir, `${name}.png`);
+  const head = Buffer.from('89504e470d0a1a0a', 'hex');
+  fs.writeFileSync(file, Buffer.concat([head, Buffer.alloc(6000, n + 7)]));
+  return file;
+});
+
+/** What the browser keeps of drafts: the plain halves in localStorage, the pictures' count. */
+function keptDrafts(page: Page) {
+  return page.evaluate(async () => {
+    const plain = Object.keys(localStorage)
+      .filter((key) => key.startsWith('sellDraft.'))
+      .map((key) => JSON.parse(localStorage.getItem(key)!) as { quantity: number; pictures: [] });
+    const pictures = await new Promise<number>((resolve) => {
+      const open = indexedDB.open('zorvek-sell-drafts');
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains('pictures')) return resolve(0);
+        const count = db.transaction('pictures').objectStore('pictures').count();
+        count.onsuccess = () => resolve(count.result);
+      };
+      open.onerror = () => resolve(-1);
+    });
+    return {
+      drafts: plain.map((draft) => ({ quantity: draft.quantity, pictures: draft.pictures.length })),
+      pictures,
+    };
+  });
+}
+
+/** On the sell screen: quantity 2 and both pictures, kept on the device. */
+async function startSale(app: App) {
+  const page = app.page;
+  await page.getByRole('button', { name: PRICE, exact: true }).click();
+  const sell = new SellPage(page);
+  await sell.agree();
+  await expect(page.getByRole('heading', { name: 'Apple' })).toBeVisible();
+  await sell.chooseQuantity(2);
+  await sell.addPictures(pictures);
+  await expect(page.getByRole('button', { name: 'Picture 2', exact: true })).toBeVisible();
+  await expect
+    .poll(() => keptDrafts(page))
+    .toEqual({ drafts: [{ quantity: 2, pictures: 2 }], pictures: 2 });
+  return sell;
+}
+
+async function expectRestored(page: Page) {
+  await expect(page.getByRole('alert').filter({ hasText: RESTORED })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Picture 2', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Quantity sold 2/ })).toBeVisible();
+  await expect(page.getByText('1400.00¥', { exact: true })).toBeVisible();
+}
+
+test('a sale survives a reload: restored on the same price, then sold, and its draft is gone', async ({
+  app,
+  page,
+}) => {
+  await logInAsDemoSeller(app);
+  const sell = await startSale(app);
+
+  await page.reload();
+  await app.main.expectShown();
+  await page.getByRole('button', { name: PRICE, exact: true }).click();
+  await expectRestored(page);
+  await page.screenshot({ path: 'test-results/sell-draft-restored-390.png' });
+  await page.setViewportSize(tabletViewport);
+  await expect(page.getByRole('alert').filter({ hasText: RESTORED })).toBeVisible();
+  await page.screenshot({ path: 'test-results/sell-draft-restored-1024.png' });
+
+  await page.getByRole('checkbox', { name: 'I agree to the sell agreement' }).click();
+  await sell.sellAndConfirm(['Quantity: 2']);
+  await expect(page.getByRole('heading', { name: 'Order Detail' })).toBeVisible({ timeout: 15000 });
+  await expect.poll(() => keptDrafts(page)).toEqual({ drafts: [], pictures: 0 });
+
+  await page.goBack();
+  await app.home.expectShown();
+  await page.getByRole('button', { name: PRICE, exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Apple' })).toBeVisible();
+  await expect(page.getByText(RESTORED)).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Picture 1', exact: true })).toBeHidden();
+});
+
+test('"Discard" empties the form and the device, and the price opens afresh', async ({
+  app,
+  page,
+}) => {
+  await logInAsDemoSeller(app);
+  await startSale(app);
+  await page.goBack();
+  await app.home.expectShown();
+
+  await page.getByRole('button', { name: PRICE, exact: true }).click();
+  await expectRestored(page);
+  await page.getByRole('button', { name: 'Discard', exact: true }).click();
+  await expect(page.getByText(RESTORED)).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Picture 1', exact: true })).toBeHidden();
+  await expect(page.getByRole('button', { name: /^Quantity sold 0/ })).toBeVisible();
+  await expect.poll(() => keptDrafts(page)).toEqual({ drafts: [], pictures: 0 });
+
+  await page.goBack();
+  await page.getByRole('button', { name: PRICE, exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Apple' })).toBeVisible();
+  await expect(page.getByText(RESTORED)).toBeHidden();
+});
+
+test('a second seller on the same browser sees nothing of the first seller’s unsent sale', async ({
+  app,
+  page,
+  platform,
+}) => {
+  await logInAsDemoSeller(app);
+  await startSale(app);
+  await page.goBack();
+  await app.main.tab('Mine').click();
+  const mine = new MineTab(page);
+  await mine.logout.click();
+  await mine.confirm.sure().click();
+  await app.visitorHome.expectShown();
+  await expect.poll(() => keptDrafts(page)).toEqual({ drafts: [], pictures: 0 });
+
+  const phone = `5557${Math.floor(Math.random() * 900000) + 100000}`;
+  await platform.operator.addMember({ countryCode: '1', phone, password: 'second1234' });
+  await app.visitorHome.logIn.click();
+  await app.login.logIn('phone', phone, 'second1234');
+  await app.main.expectShown();
+  await app.main.tab('Sell').click();
+  await page.getByRole('button', { name: PRICE, exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Apple' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Quantity sold 0/ })).toBeVisible();
+  await expect(page.getByText(RESTORED)).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Picture 1', exact: true })).toBeHidden();
+});
