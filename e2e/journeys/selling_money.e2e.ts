@@ -90,6 +90,21 @@ test('a price changed on the platform while the sell screen is open: shown, name
   await expect(page.getByText(/Total amount: ¥400(\.0)?$/)).toBeVisible();
 });
 
+test('a price taken off the platform while the sell screen is open ends the screen', async ({
+  app,
+  platform,
+}) => {
+  await logInAsDemoSeller(app);
+  await app.eventChannelReady();
+  const sell = await openSell(app, 'Sell Apple US 100');
+  await expect(sell.sell).toBeVisible();
+  const price = (await platform.operator.prices()).find((p) => p.price === 700)!;
+  await platform.operator.updatePrice(price.id, { enable: false });
+  await expect(app.toast('this gift card is wrong')).toBeVisible();
+  await app.home.expectShown();
+  await expect(sell.sell).toHaveCount(0);
+});
+
 test('a code already in the list is refused; one with inner spaces goes as typed', async ({
   app,
   page,

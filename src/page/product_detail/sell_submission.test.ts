@@ -192,6 +192,10 @@ describe('selling by photo', () => {
       await model.sell('', asked);
       expect(sent).toHaveLength(0);
       expect(gone).toHaveBeenCalledTimes(1);
+      // A screen still there (the viewer was on top) sells nothing at it either.
+      await model.sell('', prompts());
+      expect(toasts).toEqual(['this gift card is wrong']);
+      expect(sent).toHaveLength(0);
     });
 
     test('while the sale is filed: the screen waits for its end before it goes', async () => {
@@ -261,6 +265,15 @@ describe('selling by code', () => {
       items: { code: string; product: number }[];
     };
     expect(stored.items).toMatchObject([{ code: '1234 5678', product: 100 }]);
+  });
+
+  test("a sale the platform refuses with a code the app does not know says the platform's words", async () => {
+    const { model, common } = await sellForm(platform.url, amazonCode);
+    model.addCardCode('12345678', '', '', '', '', 7);
+    await model.sell('', prompts());
+    expect(toasts).toEqual(['items.0: no buying price covers this card']);
+    expect(common.currentAction.state).not.toBe(PageState.replace);
+    expect(model.codeCards).toHaveLength(1);
   });
 
   test('a receipt refused by storage: no order, the receipt named, everything kept; SELL again posts one', async () => {

@@ -6,6 +6,7 @@ import type { CardPriceEntity } from '../../entity/card_price_entity';
 import { SellOrderEntity } from '../../entity/sell_order_entity';
 import { S } from '../../generated/l10n';
 import type { FileStorage } from '../../net/file_storage';
+import { ERROR_TOASTS } from '../../net/interceptor/request_interceptor';
 import type { CallResult } from '../../net/platform_api';
 import type { PickedPicture } from '../../platform/picked_picture';
 import {
@@ -198,7 +199,14 @@ export class SellSubmission {
       else ToastUtil.commonToast(S.of().networkErrorTip);
       return null;
     }
-    return result.kind === 'data' ? result.data.id : null;
+    if (result.kind === 'refused') {
+      // The client tells the codes it knows; any other refusal would otherwise end in silence.
+      if (result.code === null || !(result.code in ERROR_TOASTS)) {
+        ToastUtil.commonToast(result.message || 'server error');
+      }
+      return null;
+    }
+    return result.data.id;
   }
 
   /**
@@ -273,7 +281,10 @@ export class SellSubmission {
   }
 
   private async _sell(entry: string, prompts: SellPrompts): Promise<void> {
-    if (this.form.priceGone) return;
+    if (this.form.priceGone) {
+      ToastUtil.commonToast('this gift card is wrong');
+      return;
+    }
     if (!(await this._checks(entry, prompts))) return;
     if (!(await this._confirmed(entry, prompts))) return;
     if (!this.form.isPhotoOrder && !this.form.isCodeOrder) {
