@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 import { MineTab } from '../pages/mine_tab';
 import { SellPage } from '../pages/sell_page';
@@ -14,10 +14,10 @@ const PRICE = 'Sell Apple US 100';
 const RESTORED = 'Your unsent sale was restored';
 const pictureDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sell-drafts-e2e-'));
 test.afterAll(() => fs.rmSync(pictureDir, { recursive: true, force: true }));
-const pictures = ['front', 'back'].map((name, n) => {
-  const file = path.join(pictureDir, `${name}.png`);
-  const head = Buffer.from('89504e470d0a1a0a', 'hex');
-  fs.writeFileSync(file, Buffer.concat([head, Buffer.alloc(6000, n + 7)]));
+// Two real pictures (the app's own card artwork), so the restored thumbnails show.
+const pictures = ['apple.jpg', 'amazon.png'].map((name) => {
+  const file = path.join(pictureDir, name);
+  fs.copyFileSync(path.join(__dirname, '../../assets/images', name), file);
   return file;
 });
 
@@ -71,6 +71,8 @@ test('a sale survives a reload: restored on the same price, then sold, and its d
   app,
   page,
 }) => {
+  const puts: Request[] = [];
+  page.on('request', (r) => r.method() === 'PUT' && puts.push(r));
   await logInAsDemoSeller(app);
   const sell = await startSale(app);
 
@@ -87,6 +89,11 @@ test('a sale survives a reload: restored on the same price, then sold, and its d
   await sell.sellAndConfirm(['Quantity: 2']);
   await expect(page.getByRole('heading', { name: 'Order Detail' })).toBeVisible({ timeout: 15000 });
   await expect.poll(() => keptDrafts(page)).toEqual({ drafts: [], pictures: 0 });
+  // What went up after the reload is the picked files' bytes, both whole.
+  const sent = await Promise.all(
+    puts.map(async (put) => (await put.allHeaders())['content-length']),
+  );
+  expect(sent).toEqual(pictures.map((file) => String(fs.statSync(file).size)));
 
   await page.goBack();
   await app.home.expectShown();
