@@ -153,3 +153,69 @@ test('a second seller on the same browser sees nothing of the first seller’s u
   await expect(page.getByText(RESTORED)).toBeHidden();
   await expect(page.getByRole('button', { name: 'Picture 1', exact: true })).toBeHidden();
 });
+
+test('typed codes survive a reload sealed in the protected store, never in localStorage', async ({
+  app,
+  page,
+}) => {
+  const label = 'Sell Razer Gold Global 10-100';
+  await logInAsDemoSeller(app);
+  await page.getByRole('button', { name: label, exact: true }).click();
+  const sell = new SellPage(page);
+  await sell.agree();
+  if (await sell.radio('Code').isVisible()) await sell.radio('Code').click();
+  await sell.field('input your code').fill('88776655');
+  await sell.field('pin').fill('4417');
+  await sell.field('Each').fill('10');
+  await sell.add.click();
+  await expect(page.getByText('Code:88776655', { exact: true })).toBeVisible();
+
+  const stored = () =>
+    page.evaluate(async () => {
+      const plain = Object.keys(localStorage)
+        .filter((key) => key.startsWith('sellDraft.'))
+        .map((key) => localStorage.getItem(key)!);
+      const sealed = await new Promise<unknown[]>((resolve) => {
+        const open = indexedDB.open('zorvek-secure');
+        open.onsuccess = () => {
+          const objects = open.result.transaction('kv').objectStore('kv');
+          const keys = objects.getAllKeys();
+          keys.onsuccess = () => {
+            const drafts = keys.result.filter((key) => String(key).startsWith('sellDraft.'));
+            const values = drafts.map((key) => objects.get(key));
+            let left = values.length;
+            if (left === 0) resolve([]);
+            values.forEach((req) => {
+              req.onsuccess = () => --left === 0 && resolve(values.map((v) => v.result));
+            });
+          };
+        };
+      });
+      return {
+        plain,
+        sealed: sealed.map((value) => {
+          const { data } = value as { data: ArrayBuffer };
+          return new TextDecoder().decode(data);
+        }),
+      };
+    });
+  // The sealed half is written first, the plain half naming it last.
+  await expect
+    .poll(async () => {
+      const now = await stored();
+      return [now.plain.length, now.sealed.length];
+    })
+    .toEqual([1, 1]);
+  const { plain, sealed } = await stored();
+  for (const secret of ['88776655', '4417']) {
+    expect(plain[0]).not.toContain(secret);
+    expect(sealed[0]).not.toContain(secret);
+  }
+
+  await page.reload();
+  await app.main.expectShown();
+  await page.getByRole('button', { name: label, exact: true }).click();
+  await expect(page.getByRole('alert').filter({ hasText: RESTORED })).toBeVisible();
+  await expect(page.getByText('Code:88776655', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^Pin:4417/)).toBeVisible();
+});
