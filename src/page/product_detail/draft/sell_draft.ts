@@ -3,7 +3,7 @@ import type { CardPriceEntity } from '../../../entity/card_price_entity';
 import { CODE, countryOptions, PHYSICAL_CARD } from '../sell_rules';
 
 /** Bumped whenever the stored form changes; a draft of another version is not read. */
-export const DRAFT_VERSION = 2;
+export const DRAFT_VERSION = 1;
 /** A draft older than this is dropped unread. */
 export const DRAFT_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
 export const MAX_QUANTITY = 20;

@@ -226,7 +226,7 @@ describe('keeping a sale and putting it back', () => {
 
 describe('drafts that cannot be restored', () => {
   const cases: [string, (plain: string) => string, string | null][] = [
-    ['written by an older version', (p) => p.replace('"version":2', '"version":1'), 'unreadable'],
+    ['written by an older version', (p) => p.replace('"version":1', '"version":0'), 'unreadable'],
     ['corrupt', (p) => p.slice(0, p.length / 2), 'unreadable'],
     [
       'of a quantity no screen offers',
