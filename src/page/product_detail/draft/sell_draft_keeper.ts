@@ -131,7 +131,8 @@ export class SellDraftKeeper extends ChangeNotifier {
     if (lines.length > 0 || this.notice) {
       this.notice = {
         restored: this.notice?.restored ?? false,
-        lines: [...(this.notice?.lines ?? []), ...lines],
+        // Two unreadable drafts are one word.
+        lines: [...new Set([...(this.notice?.lines ?? []), ...lines])],
       };
       this.notifyListeners();
     }
