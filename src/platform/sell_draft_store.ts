@@ -57,6 +57,59 @@ async function guarded(write: () => Promise<void>): Promise<void> {
   }
 }
 
+/**
+ * The key stores take short values (the phones' keychain warns past 2048 bytes), so the protected
+ * half goes in pieces: the first one says how many there are.
+ */
+export const SECRET_PIECE = 1800;
+
+function pieceKey(key: string, index: number): string {
+  return `${PREFIX}${key}.${index}`;
+}
+
+async function pieceCount(key: string): Promise<number> {
+  const first = await tokenStore.read(pieceKey(key, 0));
+  const count = first === null ? 0 : Number(first.slice(0, first.indexOf('|')));
+  return Number.isInteger(count) && count > 0 ? count : first === null ? 0 : 1;
+}
+
+async function readSecret(key: string): Promise<string | null> {
+  const first = await tokenStore.read(pieceKey(key, 0));
+  if (first === null) return null;
+  const bar = first.indexOf('|');
+  const count = Number(first.slice(0, bar));
+  if (bar < 0 || !Number.isInteger(count) || count < 1) return null;
+  const rest = await Promise.all(
+    Array.from({ length: count - 1 }, (_, index) => tokenStore.read(pieceKey(key, index + 1))),
+  );
+  // A piece missing (a write cut short) is no secret at all, rather than part of one.
+  if (rest.some((piece) => piece === null)) return null;
+  return first.slice(bar + 1) + rest.join('');
+}
+
+async function writeSecret(key: string, secret: string): Promise<void> {
+  const before = await pieceCount(key).catch(() => 0);
+  const pieces: string[] = [];
+  for (let at = 0; at < secret.length; at += SECRET_PIECE) {
+    pieces.push(secret.slice(at, at + SECRET_PIECE));
+  }
+  if (pieces.length === 0) pieces.push('');
+  // The later pieces first, the first (which counts them) last: a cut-short write reads as none.
+  for (let index = pieces.length - 1; index > 0; index--) {
+    await tokenStore.write(pieceKey(key, index), pieces[index]);
+  }
+  await tokenStore.write(pieceKey(key, 0), `${pieces.length}|${pieces[0]}`);
+  for (let index = pieces.length; index < before; index++) {
+    await tokenStore.remove(pieceKey(key, index));
+  }
+}
+
+async function removeSecret(key: string): Promise<void> {
+  const count = await pieceCount(key).catch(() => 1);
+  await tokenStore.remove(pieceKey(key, 0));
+  for (let index = 1; index < count; index++) await tokenStore.remove(pieceKey(key, index));
+}
+
 export const sellDraftStore: SellDraftStore = {
   async keys() {
     const all = await AsyncStorage.getAllKeys();
@@ -67,15 +120,13 @@ export const sellDraftStore: SellDraftStore = {
     const plain = await AsyncStorage.getItem(PREFIX + key);
     if (plain === null) return null;
     // An unreadable protected half (a locked key store, a lost web key) reads as missing codes.
-    const secret = await tokenStore.read(PREFIX + key).catch(() => null);
+    const secret = await readSecret(key).catch(() => null);
     return { plain, secret };
   },
 
   async write(key, plain, secret) {
     // The protected half first: a plain half never names codes that were not kept.
-    await guarded(() =>
-      secret === null ? tokenStore.remove(PREFIX + key) : tokenStore.write(PREFIX + key, secret),
-    );
+    await guarded(() => (secret === null ? removeSecret(key) : writeSecret(key, secret)));
     await guarded(() => AsyncStorage.setItem(PREFIX + key, plain));
   },
 
@@ -86,7 +137,7 @@ export const sellDraftStore: SellDraftStore = {
   async remove(key) {
     await Promise.allSettled([
       AsyncStorage.removeItem(PREFIX + key),
-      tokenStore.remove(PREFIX + key),
+      removeSecret(key),
       draftPictures.remove(key),
     ]);
   },
@@ -95,7 +146,7 @@ export const sellDraftStore: SellDraftStore = {
     const keys = await this.keys().catch(() => [] as string[]);
     await Promise.allSettled([
       ...keys.map((key) => AsyncStorage.removeItem(PREFIX + key)),
-      ...keys.map((key) => tokenStore.remove(PREFIX + key)),
+      ...keys.map((key) => removeSecret(key)),
       draftPictures.removeAll(),
     ]);
   },
