@@ -174,6 +174,16 @@ describe('keeping a sale and putting it back', () => {
     expect(device.texts.size).toBe(1);
   });
 
+  test('another seller’s draft is cleared away unseen once it is older than 7 days', async () => {
+    const device = memoryStore();
+    await (await typedSale(device, await sharedState('m1', [range]))).keeper.detach();
+    clock += DRAFT_LIFETIME_MS + 1;
+    const other = await screen(device, await sharedState('m2', [range]));
+    expect(other.keeper.notice).toBeNull();
+    expect(device.texts.size).toBe(0);
+    expect(device.pictures.size).toBe(0);
+  });
+
   test('a seller that changed on the device meanwhile gets nothing written under the first', async () => {
     const device = memoryStore();
     const common = await sharedState('m1', [range]);
@@ -258,26 +268,32 @@ describe('drafts that cannot be restored', () => {
     expect(device.texts.size).toBe(0);
   });
 
-  test('a draft of a card type no longer bought, or of a price gone, is named and goes', async () => {
+  test('drafts of a card type no longer bought, or of a price gone, are named and go', async () => {
     const device = memoryStore();
     const steam = cardRecord({ id: 'type-2', name: 'Steam', supportsCurrency: 'US' });
-    const gone = priceRecord({ id: 'price-9', productTypeId: 'type-2', productTypeName: 'Steam' });
-    const common = await sharedState('m1', [range, gone]);
-    for (const price of [range, gone]) {
-      const { form, keeper, written } = await screen(device, common, price, [card, steam]);
-      form.setCountry('US');
+    const nike = cardRecord({ id: 'type-3', name: 'Nike', supportsCurrency: 'US' });
+    const steamPrice = priceRecord({ id: 'price-8', productTypeId: 'type-2' });
+    const nikePrice = priceRecord({ id: 'price-9', productTypeId: 'type-3' });
+    const common = await sharedState('m1', [range, steamPrice, nikePrice]);
+    for (const price of [range, steamPrice, nikePrice]) {
+      const { form, keeper, written } = await screen(device, common, price, [card, steam, nike]);
       form.quantity = 2;
       form.changeQuantity();
       await written();
       await keeper.detach();
     }
 
-    common.priceList = [range];
-    const again = await screen(device, common, range, [card]);
-    expect(again.keeper.notice?.lines).toEqual([
-      'Your unsent sale was restored',
-      'Your unsent sale of Steam US 50 was removed: that card type is no longer bought',
-    ]);
+    // The Steam price left the list; the Nike card type left the catalogue, its price still listed.
+    common.priceList = [range, nikePrice];
+    const again = await screen(device, common, range, [card, steam]);
+    expect(new Set(again.keeper.notice?.lines)).toEqual(
+      new Set([
+        'Your unsent sale was restored',
+        'Your unsent sale of Steam US 50 was removed: that price is no longer offered',
+        'Your unsent sale of Nike US 50 was removed: that card type is no longer bought',
+      ]),
+    );
+    expect(again.form.quantity).toBe(2);
     expect(device.texts.size).toBe(1);
   });
 

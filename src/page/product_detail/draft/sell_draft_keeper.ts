@@ -154,23 +154,33 @@ export class SellDraftKeeper extends ChangeNotifier {
     });
   }
 
-  /** This seller's other drafts: gone when old, or when their price or card type is gone. */
+  /**
+   * The device's other drafts: any gone when old or unreadable; this seller's also when their
+   * price or card type is gone.
+   */
   private async _sweep(lines: string[]): Promise<void> {
     const s = S.of();
     const prices = this.options.shared.priceList;
     for (const key of await this.options.store.keys()) {
       if (key === this._key) continue;
       const stored = await this.options.store.read(key);
-      const owner = stored ? draftOwner(stored.plain) : null;
-      // Another seller's draft is never opened; theirs goes when they log out.
-      if (!stored || owner?.memberId !== this._memberId) continue;
-      const read = parseDraft(stored, owner.memberId, owner.priceId, this._now());
+      if (!stored) continue;
+      const owner = draftOwner(stored.plain);
+      const read = owner
+        ? parseDraft(stored, owner.memberId, owner.priceId, this._now())
+        : ({ kind: 'unreadable' } as const);
+      const theirs =
+        !key.startsWith(draftKey(this._memberId, '')) ||
+        (owner !== null && owner.memberId !== this._memberId);
       if (read.kind !== 'draft') {
+        // Old and unreadable drafts are cleared away, anyone's; only this seller is told.
         await this.options.store.remove(key);
-        if (read.kind === 'unreadable') lines.push(s.sellDraftUnreadable);
+        if (read.kind === 'unreadable' && !theirs) lines.push(s.sellDraftUnreadable);
         continue;
       }
-      const price = prices.find((record) => record.id === owner.priceId);
+      // Another seller's draft is never shown, nor judged: theirs goes when they log out.
+      if (theirs) continue;
+      const price = prices.find((record) => record.id === read.draft.priceId);
       if (cardTypeGone(read.draft, price, this.options.cards())) {
         await this.options.store.remove(key);
         lines.push(s.sellDraftCardTypeGone.replace('{what}', read.draft.label));
