@@ -20,6 +20,8 @@ const pictures = ['apple.jpg', 'amazon.png'].map((name) => {
   fs.copyFileSync(path.join(__dirname, '../../assets/images', name), file);
   return file;
 });
+const third = path.join(pictureDir, 'ebay.png');
+fs.copyFileSync(path.join(__dirname, '../../assets/images/ebay.png'), third);
 
 /** What the browser keeps of drafts: the plain halves in localStorage, the pictures' count. */
 function keptDrafts(page: Page) {
@@ -114,6 +116,10 @@ test('"Discard" empties the form and the device, and the price opens afresh', as
 
   await page.getByRole('button', { name: PRICE, exact: true }).click();
   await expectRestored(page);
+  // A restored picture is still the picked file: picking it again beside a new one adds the new.
+  await new SellPage(page).addPictures([pictures[0], third]);
+  await expect(page.getByRole('button', { name: 'Picture 3', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Picture 4', exact: true })).toBeHidden();
   await page.getByRole('button', { name: 'Discard', exact: true }).click();
   await expect(page.getByText(RESTORED)).toBeHidden();
   await expect(page.getByRole('button', { name: 'Picture 1', exact: true })).toBeHidden();

@@ -11,7 +11,8 @@ export const DRAFT_PICTURES_LIMIT = 200 * 1024 * 1024;
 const DB_NAME = 'zorvek-sell-drafts';
 const STORE = 'pictures';
 
-type Row = { key: string; id: string; size: number; blob: Blob };
+/** `lastModified` kept so that picking the same file again is still seen as the same picture. */
+type Row = { key: string; id: string; size: number; lastModified?: number; blob: Blob };
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -70,7 +71,15 @@ export const draftPictures = {
       throw new DraftPicturesTooLarge();
     }
     try {
-      await request((await store('readwrite')).put({ key, id, size: blob.size, blob } as Row));
+      await request(
+        (await store('readwrite')).put({
+          key,
+          id,
+          size: blob.size,
+          lastModified: (blob as File).lastModified,
+          blob,
+        } as Row),
+      );
     } catch (error) {
       throw isQuota(error) ? new DraftStoreFull(error) : error;
     }
@@ -86,7 +95,10 @@ export const draftPictures = {
   async restore(key: string, kept: KeptPictureRef): Promise<PickedPicture | null> {
     const row = (await request((await store('readonly')).get([key, kept.id]))) as Row | undefined;
     if (!row) return null;
-    const file = new File([row.blob], kept.name, { type: kept.mimeType ?? row.blob.type });
+    const file = new File([row.blob], kept.name, {
+      type: kept.mimeType ?? row.blob.type,
+      lastModified: row.lastModified,
+    });
     return {
       uri: URL.createObjectURL(file),
       name: kept.name,
