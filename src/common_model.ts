@@ -29,6 +29,11 @@ export type CommonModelOptions = {
 export class CommonModel extends ChangeNotifier {
   readonly locale: AppLocale = { languageCode: 'en', countryCode: 'US' };
   userEntity: UserEntity | null = null;
+  /**
+   * The login token `userEntity` was loaded with: after an expired login and another seller's
+   * login, the member shown is the earlier one's until the new details arrive.
+   */
+  memberLoadedWith: string | null = null;
   balance = 0.0;
   frozenBalance = 0.0;
   withdrawFrozenBalance = 0.0;
@@ -100,6 +105,7 @@ export class CommonModel extends ChangeNotifier {
   logout(): void {
     detached(sellDraftStore.removeAll());
     this.userEntity = null;
+    this.memberLoadedWith = null;
     this.balance = 0.0;
     this.frozenBalance = 0.0;
     this.withdrawFrozenBalance = 0.0;
@@ -123,6 +129,7 @@ export class CommonModel extends ChangeNotifier {
     if (result.kind !== 'data') return;
     const user = result.data;
     this.userEntity = user;
+    this.memberLoadedWith = sentWith;
     for (const account of user.accounts) {
       if (account.type === 'Balance') this.balance = account.balance;
       else if (account.type === 'BalanceFrozen') this.frozenBalance = account.balance;

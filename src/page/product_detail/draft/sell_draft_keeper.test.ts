@@ -67,10 +67,17 @@ let clock = Date.UTC(2026, 0, 10);
 
 /** A seller's shared state holding `prices`, with no platform behind it (drafts never call one). */
 async function sharedState(memberId: string, prices: CardPriceEntity[]) {
-  const { model } = await testCommonModel('http://127.0.0.1:9');
-  model.userEntity = { member: { id: memberId } } as UserEntity;
+  const { model } = await testCommonModel('http://127.0.0.1:9', { token: `Bearer ${memberId}` });
+  detailsArrive(model, memberId);
   model.priceList = prices;
   return model;
+}
+
+/** The member details of whoever is logged in now, as a load of them leaves the shared state. */
+function detailsArrive(model: CommonModel, memberId: string) {
+  model.userEntity = { member: { id: memberId } } as UserEntity;
+  model.memberLoadedWith = model.session.token;
+  model.notifyListeners();
 }
 
 /** One sell screen on `device`: its form set up for `price`, and its keeper attached. */
@@ -188,10 +195,27 @@ describe('keeping a sale and putting it back', () => {
     const device = memoryStore();
     const common = await sharedState('m1', [range]);
     const { form, written } = await screen(device, common);
-    common.userEntity = { member: { id: 'm2' } } as UserEntity;
-    form.setCountry('US');
+    common.session.storeLogin('m2');
+    form.setUpCardType('Physical Card');
     await written();
     expect(device.texts.size).toBe(0);
+  });
+
+  test('after an expired login, the next seller gets nothing of the member still shown until their own details arrive', async () => {
+    const device = memoryStore();
+    const common = await sharedState('m1', [range]);
+    await (await typedSale(device, common)).keeper.detach();
+
+    // The login expired (the member stays shown) and another seller logged in.
+    common.session.forgetIfCurrent(common.session.token);
+    common.session.storeLogin('m2');
+    const opening = screen(device, common);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    detailsArrive(common, 'm2');
+    const other = await opening;
+    expect(other.keeper.notice).toBeNull();
+    expect(other.form.codeCards).toEqual([]);
+    expect(other.form.upCardType).toBe('');
   });
 
   test('a price changed since then is restored with a word on it; codes for another kind of card are dropped', async () => {

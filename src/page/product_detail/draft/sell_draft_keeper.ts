@@ -49,8 +49,15 @@ export type DraftEntry = { readonly text: string; setText(value: string): void }
 
 export type DraftShared = Pick<
   CommonModel,
-  'userEntity' | 'priceList' | 'addListener' | 'removeListener'
+  'userEntity' | 'memberLoadedWith' | 'session' | 'priceList' | 'addListener' | 'removeListener'
 >;
+
+/** The logged-in seller's member id, once their own details are loaded; null until then. */
+function currentMember(shared: DraftShared): string | null {
+  const token = shared.session.token;
+  if (token === null || shared.memberLoadedWith !== token) return null;
+  return shared.userEntity?.member.id ?? null;
+}
 
 export type DraftKeeperOptions = {
   store: SellDraftStore;
@@ -141,11 +148,11 @@ export class SellDraftKeeper extends ChangeNotifier {
 
   private _member(form: DraftForm): Promise<string | null> {
     const shared = this.options.shared;
-    const now = shared.userEntity?.member.id ?? null;
+    const now = currentMember(shared);
     if (now !== null) return Promise.resolve(now);
     return new Promise((resolve) => {
       const check = () => {
-        const id = shared.userEntity?.member.id ?? null;
+        const id = currentMember(shared);
         if (id === null && !form.disposed && !this._ended) return;
         shared.removeListener(check);
         resolve(id);
@@ -307,7 +314,7 @@ export class SellDraftKeeper extends ChangeNotifier {
     const form = this._form;
     if (!form || (this._ended && !last) || !form.priceEntity) return;
     // The seller changed on this device meanwhile: nothing more is written under the first one.
-    if (this.options.shared.userEntity?.member.id !== this._memberId) return;
+    if (currentMember(this.options.shared) !== this._memberId) return;
     const s = S.of();
     const store = this.options.store;
     let state = snapshot(form, this.options.entry, () => null);
