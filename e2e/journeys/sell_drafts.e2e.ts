@@ -225,3 +225,43 @@ test('typed codes survive a reload sealed in the protected store, never in local
   await expect(page.getByText('Code:88776655', { exact: true })).toBeVisible();
   await expect(page.getByText(/^Pin:4417/)).toBeVisible();
 });
+
+test('a kept sale whose price changed says so when restored; one whose price went is named and dropped', async ({
+  app,
+  page,
+  platform,
+}) => {
+  await logInAsDemoSeller(app);
+  await startSale(app);
+  await page.goBack();
+  await page.getByRole('button', { name: 'Sell Amazon US 100', exact: true }).click();
+  const sell = new SellPage(page);
+  if (await sell.radio('Code').isVisible()) await sell.radio('Code').click();
+  await sell.field('input your code').fill('AMZ-0001');
+  await sell.add.click();
+  await expect(page.getByText('Code:AMZ-0001', { exact: true })).toBeVisible();
+  await expect.poll(async () => (await keptDrafts(page)).drafts.length).toBe(2);
+  await page.goBack();
+
+  // The operator's rows, as the platform's table holds them.
+  type Row = { id: string; price: number; product: number; product_type_id: string };
+  const prices = (await platform.operator.prices()) as Row[];
+  const types = (await platform.operator.types()) as { id: string; name: string }[];
+  const of = (name: string) => types.find((type) => type.name === name)!.id;
+  const apple = prices.find((p) => p.product_type_id === of('Apple') && p.price === 700)!;
+  const amazon = prices.find((p) => p.product_type_id === of('Amazon') && p.product === 100)!;
+  await platform.operator.updatePrice(apple.id, { price: 400 });
+  await platform.operator.updatePrice(amazon.id, { enable: false });
+  await page.reload();
+  await app.main.expectShown();
+  await page.getByRole('button', { name: PRICE, exact: true }).click();
+
+  const notice = page.getByRole('alert').filter({ hasText: RESTORED });
+  await expect(notice).toContainText('This price changed since then: it is now ¥4.00 for 100');
+  await expect(notice).toContainText(
+    'Your unsent sale of Amazon US 100 was removed: that price is no longer offered',
+  );
+  await expect(page.getByText('800.00¥', { exact: true })).toBeVisible();
+  await page.screenshot({ path: 'test-results/sell-draft-price-changed-390.png' });
+  await expect.poll(async () => (await keptDrafts(page)).drafts.length).toBe(1);
+});

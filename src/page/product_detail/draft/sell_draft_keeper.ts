@@ -199,6 +199,7 @@ export class SellDraftKeeper extends ChangeNotifier {
   }
 
   private async _restore(form: DraftForm, lines: string[]): Promise<void> {
+    const others = lines.length;
     const s = S.of();
     const store = this.options.store;
     const read = parseDraft(
@@ -248,7 +249,9 @@ export class SellDraftKeeper extends ChangeNotifier {
     if (fitted.codesDropped) lines.push(s.sellDraftCodesDropped);
     else if (read.codesLost) lines.push(s.sellDraftCodesLost);
     if (lost > 0) lines.push(s.sellDraftPicturesLost.replace('{n}', String(lost)));
-    this.notice = { restored: true, lines: [s.sellDraftRestored, ...lines.splice(0)] };
+    // This sale's own words first, then what became of the seller's others.
+    const own = lines.splice(others);
+    this.notice = { restored: true, lines: [s.sellDraftRestored, ...own, ...lines.splice(0)] };
   }
 
   private _apply(form: DraftForm, state: FormState, pictures: PickedPicture[]): void {
