@@ -13,6 +13,7 @@ import type { Session } from './net/session';
 import { whenIdle } from './platform/idle';
 import { type KeptLists, type KeptListStore, keptLists, ownerOf } from './platform/kept_lists';
 import { loginHint } from './platform/login_hint';
+import { sellDraftStore } from './platform/sell_draft_store';
 import { PageAction, PageState } from './router/page_action';
 import { detached } from './util/detached';
 
@@ -51,6 +52,11 @@ export type MemberEvent = 'order' | 'account';
 export class CommonModel extends ChangeNotifier {
   readonly locale: AppLocale = { languageCode: 'en', countryCode: 'US' };
   userEntity: UserEntity | null = null;
+  /**
+   * The login token `userEntity` was loaded with: after an expired login and another seller's
+   * login, the member shown is the earlier one's until the new details arrive.
+   */
+  memberLoadedWith: string | null = null;
   balance = 0.0;
   frozenBalance = 0.0;
   withdrawFrozenBalance = 0.0;
@@ -280,11 +286,13 @@ export class CommonModel extends ChangeNotifier {
 
   /**
    * Ends the seller's session on this phone: the token goes (the token watch disconnects the event
-   * channel) along with the member and balances, so the next seller never sees them. The price
-   * list and the device identifier stay.
+   * channel) along with the member and balances, and the unsent sales kept on the device, so the
+   * next seller never sees them. The price list and the device identifier stay.
    */
   logout(): void {
+    detached(sellDraftStore.removeAll());
     this.userEntity = null;
+    this.memberLoadedWith = null;
     this.balance = 0.0;
     this.frozenBalance = 0.0;
     this.withdrawFrozenBalance = 0.0;
@@ -308,6 +316,7 @@ export class CommonModel extends ChangeNotifier {
     if (result.kind !== 'data') return;
     const user = result.data;
     this.userEntity = user;
+    this.memberLoadedWith = sentWith;
     for (const account of user.accounts) {
       if (account.type === 'Balance') this.balance = account.balance;
       else if (account.type === 'BalanceFrozen') this.frozenBalance = account.balance;

@@ -141,13 +141,14 @@ test('the pull-down by wheel and by keyboard: one request each, with an indicato
   app,
   page,
 }) => {
-  // Page 1 answers late, so the indicator can be seen.
+  // Page 1 answers late, so the indicator can be seen: later than the wheel's turns take on a
+  // busy machine (a second), or the refresh is over before they are.
   await page.route(`**${HISTORY}*`, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await new Promise((resolve) => setTimeout(resolve, 2000));
     await route.continue();
   });
   await page.route(`**${LOGS}*`, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await new Promise((resolve) => setTimeout(resolve, 2000));
     await route.continue();
   });
   const orderPages = pagesAsked(page, HISTORY);

@@ -92,6 +92,15 @@ export const messagesEn = {
   withdrawViewCanWithdrawMoney: 'Available cash amount',
   withdrawViewName: 'Please enter the payee name',
   withdrawViewNo: 'Please enter the receiving account',
+  // The sell screen's money and guards.
+  sellDetailQuantityZero: 'Please choose the quantity sold',
+  sellDetailCodeAdded: 'This card code has already been added',
+  sellDetailReceiptFailed: 'Receipt {n} failed to upload, please try again',
+  sellDetailTimedOut: 'We could not confirm the sale; check your orders',
+  sellDetailPriceChanged: 'The price changed from {from} to {to}',
+  sellDetailConfirmQuantity: 'Quantity: {n}',
+  sellDetailConfirmCodes: 'Number of codes: {n}',
+  sellDetailConfirmTotal: 'Total: {total}',
   statementExportButton: 'Export',
   statementExportTitle: 'Export statement',
   statementExportThisMonth: 'This month',
@@ -131,17 +140,25 @@ export const messagesEn = {
   withdrawDetailRefusal: 'refusal reason',
   withdrawCancelUnconfirmed: 'We could not confirm the cancellation; check Withdrawal records',
   // The sell screen's money and guards.
-  sellDetailQuantityZero: 'Please choose the quantity sold',
-  sellDetailCodeAdded: 'This card code has already been added',
-  sellDetailReceiptFailed: 'Receipt {n} failed to upload, please try again',
-  sellDetailTimedOut: 'We could not confirm the sale; check your orders',
-  sellDetailPriceChanged: 'The price changed from {from} to {to}',
-  sellDetailConfirmQuantity: 'Quantity: {n}',
-  sellDetailConfirmCodes: 'Number of codes: {n}',
-  sellDetailConfirmTotal: 'Total: {total}',
   // The home list while it shows the prices kept from the last run.
   updatingPricesTip: 'Updating prices…',
   priceChangedTip: 'This price has just changed: please check it and tap Sell again',
+  sellDraftRestored: 'Your unsent sale was restored',
+  sellDraftDiscard: 'Discard',
+  sellDraftClose: 'OK',
+  sellDraftPriceChanged: 'This price changed since then: it is now {price} for {denomination}',
+  sellDraftPriceGone: 'Your unsent sale of {what} was removed: that price is no longer offered',
+  sellDraftCardTypeGone:
+    'Your unsent sale of {what} was removed: that card type is no longer bought',
+  sellDraftUnreadable: 'An unsent sale kept on this device could not be read and was removed',
+  sellDraftCodesDropped: 'The typed codes were removed: this card now takes other details',
+  sellDraftCodesLost: 'The typed codes could not be restored: please add them again',
+  sellDraftPicturesLost: '{n} picture(s) could not be restored: please add them again',
+  sellDraftPicturesTooLarge:
+    'Pictures past 200 MB are not kept on this device: if you leave this page, add them again',
+  sellDraftStoreFull:
+    'This device has no room left: what you add now is not kept if you leave this page',
+  sellDraftNotKept: 'Part of this sale could not be kept on this device',
 } as const;
 
 export type MessageKey = keyof typeof messagesEn;

@@ -35,7 +35,7 @@ import { PageAppBar } from '../../widget/page_app_bar';
 import { PhotoShowView } from '../../widget/photo_show/photo_show_view';
 import { ProgressDialog } from '../../widget/progress_dialog';
 import { ShakeAnimationController } from '../../widget/shake_widget';
-import { TextController } from '../../widget/text_controller';
+import { TextController, useTextController } from '../../widget/text_controller';
 import { OrderDetailView } from '../order_detail/order_detail_view.lazy';
 
 import { checkCodeCard } from './code_entry_rules';
@@ -51,6 +51,8 @@ import {
   Tip,
 } from './components/sell_parts';
 import { pickPictureSource, pickQuantity } from './components/sell_sheets';
+import { DraftNotice } from './draft/draft_notice';
+import { sellDraftKeeper } from './draft/sell_draft_for_screen';
 import { ProductDetailModel, type SellDevices, type SellPrompts } from './product_detail_model';
 import {
   CODE,
@@ -98,13 +100,17 @@ export function ProductDetailView({
     each: new TextController(),
   }));
   const [shake] = useState(() => new ShakeAnimationController());
+  const [draft] = useState(() => sellDraftKeeper(commonModel, inputs.each));
 
   const prompts: SellPrompts = {
     confirm: async (title, content) => (await CustomDialog.showDialogC(title, content)) === true,
     shakeAdd: () => (shake.isShaking ? shake.stop() : shake.start()),
     showProgress: () => ProgressDialog.showProgress(true),
     dismissProgress: () => ProgressDialog.dismiss(),
-    orderDetail: (orderId) => <OrderDetailView orderId={orderId} />,
+    orderDetail: (orderId) => {
+      draft.sold();
+      return <OrderDetailView orderId={orderId} />;
+    },
   };
 
   const ready = (model: ProductDetailModel) => {
@@ -123,6 +129,7 @@ export function ProductDetailView({
     model.setDetailPrice(price);
     model.setDetailCardType(card);
     model.followPrices(priceId, wrong);
+    detached(draft.attach(model, priceId));
     detached(
       preferences.getString(FIRST_PROTOCOL).then(async (seen) => {
         if (seen !== null) return;
@@ -200,6 +207,7 @@ export function ProductDetailView({
         <ScrollView keyboardShouldPersistTaps="handled" style={styles.page}>
           <View onStartShouldSetResponder={() => (Keyboard.dismiss(), false)}>
             <Image source={CardImageList.picture(top)} style={styles.top} resizeMode="cover" />
+            <DraftNotice keeper={draft} />
             {card && card.supportsCurrency !== '' ? (
               <Text style={[sellStyles.pad, styles.price]}>
                 <Text style={styles.priceValue}>{price ? priceText(price.price) : '¥0'}</Text>
@@ -309,7 +317,12 @@ export function ProductDetailView({
           loading={model.submitting}
           onSell={() => {
             Keyboard.dismiss();
-            detached(model.sell(inputs.each.text, prompts));
+            detached(
+              model.sell(inputs.each.text, prompts).then(() => {
+                // A sale that may have been filed is not offered again.
+                if (model.submission.unconfirmed) draft.sold();
+              }),
+            );
           }}
         />
       </BrennixCenteredView>
@@ -320,6 +333,7 @@ export function ProductDetailView({
     <BaseView
       model={new ProductDetailModel(commonModel, devices)}
       onModelReady={ready}
+      onModelDispose={() => detached(draft.detach())}
       builder={builder}
     />
   );
@@ -332,7 +346,8 @@ function DenominationRow({
   controller: TextController;
   onChange: () => void;
 }) {
-  const [text, setText] = useState(controller.text);
+  // The field follows the controller, which a restored sale fills after the row is drawn.
+  const text = useTextController(controller);
   return (
     <View>
       <View style={sellStyles.row}>
@@ -343,7 +358,6 @@ function DenominationRow({
           keyboardType="decimal-pad"
           value={text}
           onChangeText={(value) => {
-            setText(value);
             controller.setText(value);
             onChange();
           }}
