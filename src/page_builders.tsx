@@ -2,7 +2,7 @@ import React, { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColorConfig } from './config/app_color_config';
-import { LoginView } from './page/login/login_view.lazy';
+import { LoginView } from './page/login/login_view';
 import { MainView } from './page/main/main_view';
 import { NoLoginHomeView } from './page/no_login_home/no_login_home_view';
 import type { NewViewFactory } from './router/brennix_router_delegate';
@@ -20,7 +20,7 @@ function PageLoading() {
 
 /**
  * A screen whose code is fetched the first time its page is built, so the first load carries only
- * the screens a start draws first.
+ * the three screens a start can open on.
  */
 function lazyPage(load: () => Promise<React.ComponentType>): () => React.ReactElement {
   const Screen = React.lazy(() => load().then((screen) => ({ default: screen })));

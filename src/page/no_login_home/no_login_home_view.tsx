@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useSyncExternalStore } from 'react';
+import React, { useCallback, useSyncExternalStore } from 'react';
 import {
   Image,
   Pressable,
@@ -19,12 +19,10 @@ import {
   HOME_BANNER_PICTURE,
   LOGO_PICTURE,
 } from '../../constants/card_image_list';
-import { whenIdle } from '../../platform/idle';
 import { LoginPageConfig, RegisterPageConfig } from '../../router/app_view_configuration';
 import { PageAction, PageState, type PageConfiguration } from '../../router/page_action';
 import { BrennixBtn } from '../../widget/brennix_btn';
 import { WidthFittedPicture } from '../../widget/width_fitted_picture';
-import { LoginView } from '../login/login_view.lazy';
 
 import { NoLoginHomeModel } from './no_login_home_model';
 
@@ -57,10 +55,6 @@ function NoLoginHomeBody() {
   const columns = sized && Math.min(width, height) >= TABLET_SHORTEST_SIDE ? 5 : 3;
   const toLogin = useCallback(() => open(commonModel, LoginPageConfig), [commonModel]);
   const toRegister = useCallback(() => open(commonModel, RegisterPageConfig), [commonModel]);
-  // Every tap here leads to the login: its code comes once the page is drawn, ahead of the tap.
-  useEffect(() => {
-    void whenIdle().then(LoginView.preload);
-  }, []);
 
   return (
     <View style={styles.page}>
