@@ -1,8 +1,11 @@
-import * as ImagePicker from 'expo-image-picker';
+import type * as ImagePicker from 'expo-image-picker';
 
 import type { PickedPicture } from './picked_picture';
 
 const QUALITY = 0.8;
+
+// The picker's code is fetched when a picture is first asked for, not with the screens using it.
+const picker = () => import('expo-image-picker');
 
 function pictureOf(asset: ImagePicker.ImagePickerAsset): PickedPicture {
   const lastSegment = asset.uri.split('/').pop() ?? asset.uri;
@@ -17,7 +20,9 @@ function pictureOf(asset: ImagePicker.ImagePickerAsset): PickedPicture {
 
 /** Several pictures from the gallery, re-encoded at quality 0.8; empty when cancelled. */
 export async function pickFromGallery(): Promise<PickedPicture[]> {
-  const result = await ImagePicker.launchImageLibraryAsync({
+  const result = await (
+    await picker()
+  ).launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsMultipleSelection: true,
     quality: QUALITY,
@@ -28,11 +33,12 @@ export async function pickFromGallery(): Promise<PickedPicture[]> {
 
 /** Asks for the camera; false when the seller refuses it. Ask before `takePhoto`. */
 export async function requestCameraPermission(): Promise<boolean> {
-  return (await ImagePicker.requestCameraPermissionsAsync()).granted;
+  return (await (await picker()).requestCameraPermissionsAsync()).granted;
 }
 
 /** One picture from the rear camera, re-encoded at quality 0.8; null when cancelled. */
 export async function takePhoto(): Promise<PickedPicture | null> {
+  const ImagePicker = await picker();
   const result = await ImagePicker.launchCameraAsync({
     mediaTypes: ['images'],
     cameraType: ImagePicker.CameraType.back,
