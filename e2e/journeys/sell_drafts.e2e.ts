@@ -13,7 +13,9 @@ import { logInAsDemoSeller } from '../support/login_flow';
 const PRICE = 'Sell Apple US 100';
 const RESTORED = 'Your unsent sale was restored';
 const pictureDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sell-drafts-e2e-'));
-test.afterAll(() => fs.rmSync(pictureDir, { recursive: true, force: true }));
+// Removed when the worker ends: with every test run apart, a worker may come back to this file
+// after an `afterAll` of its own, and the module (with its pictures) is not made again.
+process.once('exit', () => fs.rmSync(pictureDir, { recursive: true, force: true }));
 // Two real pictures (the app's own card artwork), so the restored thumbnails show.
 const pictures = ['apple.jpg', 'amazon.png'].map((name) => {
   const file = path.join(pictureDir, name);

@@ -12,7 +12,9 @@ const GRANT = '/service-file/api/file/FileItemEntity/genTempAliPutUrl';
 const PHOTO_ORDER = '/service-card-stock/api/stock/MemberStockInBill/create';
 // Small PNG-headed files, as a phone's gallery would hand them over.
 const pictureDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sell-e2e-'));
-test.afterAll(() => fs.rmSync(pictureDir, { recursive: true, force: true }));
+// Removed when the worker ends: with every test run apart, a worker may come back to this file
+// after an `afterAll` of its own, and the module (with its pictures) is not made again.
+process.once('exit', () => fs.rmSync(pictureDir, { recursive: true, force: true }));
 const pictures = ['one', 'two', 'three'].map((name, n) => {
   const file = path.join(pictureDir, `${name}.png`);
   const head = Buffer.from('89504e470d0a1a0a', 'hex');

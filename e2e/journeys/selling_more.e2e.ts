@@ -14,7 +14,9 @@ const CODE_ORDER = '/service-card-stock/api/stock/MemberStockInBill/createByCode
 
 // Real pictures under new names, so the grid and the viewer have something to draw.
 const pictureDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sell-more-e2e-'));
-test.afterAll(() => fs.rmSync(pictureDir, { recursive: true, force: true }));
+// Removed when the worker ends: with every test run apart, a worker may come back to this file
+// after an `afterAll` of its own, and the module (with its pictures) is not made again.
+process.once('exit', () => fs.rmSync(pictureDir, { recursive: true, force: true }));
 const pictures = ['xbox', 'nike', 'vanilla', 'ebay'].map((brand, n) => {
   const file = path.join(pictureDir, `card-${n + 1}.png`);
   fs.copyFileSync(path.join(__dirname, '..', '..', 'assets', 'images', `${brand}.png`), file);
