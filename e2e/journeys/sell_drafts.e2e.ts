@@ -33,13 +33,15 @@ function keptDrafts(page: Page) {
       .map((key) => JSON.parse(localStorage.getItem(key)!) as { quantity: number; pictures: [] });
     const pictures = await new Promise<number>((resolve) => {
       const open = indexedDB.open('zorvek-sell-drafts');
+      // Looking must not make the database: an empty one made here is not the app's.
+      open.onupgradeneeded = () => open.transaction?.abort();
       open.onsuccess = () => {
         const db = open.result;
         if (!db.objectStoreNames.contains('pictures')) return resolve(0);
         const count = db.transaction('pictures').objectStore('pictures').count();
         count.onsuccess = () => resolve(count.result);
       };
-      open.onerror = () => resolve(-1);
+      open.onerror = () => resolve(0);
     });
     return {
       drafts: plain.map((draft) => ({ quantity: draft.quantity, pictures: draft.pictures.length })),

@@ -26,8 +26,11 @@ let dbPromise: Promise<IDBDatabase> | null = null;
 function openDb(): Promise<IDBDatabase> {
   if (!dbPromise) {
     dbPromise = new Promise((resolve, reject) => {
-      const open = indexedDB.open(DB_NAME, 1);
+      // Version 2: a database left without its store (opened by something else first, which makes
+      // an empty version 1) gets the store too, instead of every picture failing to be kept.
+      const open = indexedDB.open(DB_NAME, 2);
       open.onupgradeneeded = () => {
+        if (open.result.objectStoreNames.contains(STORE)) return;
         const store = open.result.createObjectStore(STORE, { keyPath: ['key', 'id'] });
         store.createIndex('key', 'key');
       };

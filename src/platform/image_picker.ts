@@ -1,11 +1,8 @@
-import type * as ImagePicker from 'expo-image-picker';
+import * as ImagePicker from 'expo-image-picker';
 
 import type { PickedPicture } from './picked_picture';
 
 const QUALITY = 0.8;
-
-// The picker's code is fetched when a picture is first asked for, not with the screens using it.
-const picker = () => import('expo-image-picker');
 
 function pictureOf(asset: ImagePicker.ImagePickerAsset): PickedPicture {
   const lastSegment = asset.uri.split('/').pop() ?? asset.uri;
@@ -20,9 +17,7 @@ function pictureOf(asset: ImagePicker.ImagePickerAsset): PickedPicture {
 
 /** Several pictures from the gallery, re-encoded at quality 0.8; empty when cancelled. */
 export async function pickFromGallery(): Promise<PickedPicture[]> {
-  const result = await (
-    await picker()
-  ).launchImageLibraryAsync({
+  const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsMultipleSelection: true,
     quality: QUALITY,
@@ -33,12 +28,11 @@ export async function pickFromGallery(): Promise<PickedPicture[]> {
 
 /** Asks for the camera; false when the seller refuses it. Ask before `takePhoto`. */
 export async function requestCameraPermission(): Promise<boolean> {
-  return (await (await picker()).requestCameraPermissionsAsync()).granted;
+  return (await ImagePicker.requestCameraPermissionsAsync()).granted;
 }
 
 /** One picture from the rear camera, re-encoded at quality 0.8; null when cancelled. */
 export async function takePhoto(): Promise<PickedPicture | null> {
-  const ImagePicker = await picker();
   const result = await ImagePicker.launchCameraAsync({
     mediaTypes: ['images'],
     cameraType: ImagePicker.CameraType.back,
