@@ -37,9 +37,16 @@ function keptDrafts(page: Page) {
       open.onupgradeneeded = () => open.transaction?.abort();
       open.onsuccess = () => {
         const db = open.result;
-        if (!db.objectStoreNames.contains('pictures')) return resolve(0);
+        // Closed at once, so that it never holds up the app's own opening of a newer version.
+        if (!db.objectStoreNames.contains('pictures')) {
+          db.close();
+          return resolve(0);
+        }
         const count = db.transaction('pictures').objectStore('pictures').count();
-        count.onsuccess = () => resolve(count.result);
+        count.onsuccess = () => {
+          db.close();
+          resolve(count.result);
+        };
       };
       open.onerror = () => resolve(0);
     });
@@ -114,6 +121,14 @@ test('"Discard" empties the form and the device, and the price opens afresh', as
   page,
 }) => {
   await logInAsDemoSeller(app);
+  // Something else made the drafts' database first, empty: the pictures are kept all the same.
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const open = indexedDB.open('zorvek-sell-drafts');
+        open.onsuccess = () => resolve(open.result.close());
+      }),
+  );
   await startSale(app);
   await page.goBack();
   await app.home.expectShown();

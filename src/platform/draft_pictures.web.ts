@@ -34,7 +34,15 @@ function openDb(): Promise<IDBDatabase> {
         const store = open.result.createObjectStore(STORE, { keyPath: ['key', 'id'] });
         store.createIndex('key', 'key');
       };
-      open.onsuccess = () => resolve(open.result);
+      open.onsuccess = () => {
+        const db = open.result;
+        // Another tab opening a newer version waits for this connection: let it go.
+        db.onversionchange = () => {
+          db.close();
+          dbPromise = null;
+        };
+        resolve(db);
+      };
       open.onerror = () => reject(open.error);
     });
     // A failed open is tried again next time rather than remembered.
