@@ -70,12 +70,56 @@ export function balanceOf(ctx: Context, memberId: string, type: AccountType): nu
   return row?.balance ?? 0;
 }
 
-/** Reads a decimal amount such as "12.5" into whole hundredths, refusing more than 2 decimals. */
+/**
+ * Reads a decimal amount into whole hundredths as a decimal parser would ("12.", "012", ".5" and
+ * "12.5" are amounts), refusing signs, exponents and more than 2 decimals.
+ */
 export function parseHundredths(text: string): number | null {
-  const t = text.trim();
-  if (!/^\d{1,12}(\.\d{1,2})?$/.test(t)) return null;
-  const [whole, frac = ''] = t.split('.');
-  return Number(whole) * 100 + Number(frac.padEnd(2, '0'));
+  const match = /^(\d{0,12})(?:\.(\d{0,2}))?$/.exec(text.trim());
+  if (!match || !/\d/.test(text)) return null;
+  const [, whole = '', fraction = ''] = match;
+  return Number(whole || '0') * 100 + Number(fraction.padEnd(2, '0'));
+}
+
+/** A positive finite number as the exact fraction its decimal text writes: 215.5 is 2155 / 10. */
+export function exactFraction(value: unknown): [bigint, bigint] | null {
+  if (typeof value !== 'number' || !(value > 0) || !Number.isFinite(value)) return null;
+  const match = /^(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/i.exec(String(value));
+  if (!match) return null;
+  const [, whole, fraction = '', exponent = '0'] = match;
+  let top = BigInt(whole + fraction);
+  let bottom = 10n ** BigInt(fraction.length);
+  const shift = Number(exponent);
+  if (shift > 0) top *= 10n ** BigInt(shift);
+  else bottom *= 10n ** BigInt(-shift);
+  return [top, bottom];
+}
+
+// No currency is paid out at more than a million units per yuan or less than a millionth of one:
+// such a rate is a slip in the table, and the app shows it as no rate too.
+const RATE_BOUND = 1_000_000n;
+
+/**
+ * Fen taken from the balance for an amount in hundredths of the method's currency at the rate
+ * a / b units per yuan, rounded up: the platform never pays out more than it takes. Exact, in
+ * whole numbers: 3.21 NGN at 215.5 is 0.0149 yuan and takes 0.02. Null when there is no rate
+ * that can be converted at.
+ */
+export function yuanHundredthsFor(amount: number, [a, b]: [unknown, unknown]): number | null {
+  const first = exactFraction(a);
+  const second = exactFraction(b);
+  if (!first || !second) return null;
+  const [an, ad] = first;
+  const [bn, bd] = second;
+  // Units per yuan as one fraction: (an / ad) / (bn / bd).
+  const perYuanTop = an * bd;
+  const perYuanBottom = ad * bn;
+  if (perYuanTop * RATE_BOUND < perYuanBottom || perYuanTop > perYuanBottom * RATE_BOUND) {
+    return null;
+  }
+  // amount / (a / b) = amount * bn * ad / (bd * an)
+  const top = BigInt(amount) * perYuanBottom;
+  return Number((top + perYuanTop - 1n) / perYuanTop);
 }
 
 export function listLogs(

@@ -1,4 +1,5 @@
-import { exactFraction, feeFor, yuanHundredthsFor } from './withdrawals';
+import { exactFraction, yuanHundredthsFor } from './ledger';
+import { feeFor } from './withdrawals';
 
 describe('the yuan a withdrawal takes, in fen, rounded up', () => {
   test.each([
@@ -21,6 +22,12 @@ describe('the yuan a withdrawal takes, in fen, rounded up', () => {
     [215.5, 0],
     [-1, 1],
     [Number.NaN, 1],
+    [Infinity, 1],
+    ['7.1', 1],
+    // A millionth of a unit per yuan, or a million, is as far as a rate goes.
+    [1e-9, 1],
+    [1e9, 1],
+    [1, 1e7],
   ])('no rate at %p / %p', (a, b) => {
     expect(yuanHundredthsFor(100, [a, b])).toBeNull();
   });
@@ -36,8 +43,8 @@ describe('the yuan a withdrawal takes, in fen, rounded up', () => {
       for (let amount = 1; amount <= 5000; amount += 7) {
         const fen = yuanHundredthsFor(amount, [a, b])!;
         // In whole numbers: fen * a / b >= amount > (fen - 1) * a / b.
-        const [an, ad] = exactFraction(a);
-        const [bn, bd] = exactFraction(b);
+        const [an, ad] = exactFraction(a)!;
+        const [bn, bd] = exactFraction(b)!;
         const paid = (f: number) => BigInt(f) * an * bd;
         const asked = BigInt(amount) * ad * bn;
         expect(paid(fen) >= asked && paid(fen - 1) < asked).toBe(true);
@@ -52,6 +59,9 @@ test.each([
   [1, [1n, 1n]],
   [1e-7, [1n, 10000000n]],
   [1e21, [1000000000000000000000n, 1n]],
+  [1 / 7.1, [14084507042253522n, 100000000000000000n]],
+  [0, null],
+  ['7.1', null],
 ])('%p is exactly %p', (value, fraction) => {
   expect(exactFraction(value)).toEqual(fraction);
 });

@@ -3,7 +3,7 @@ import { randomInt } from 'node:crypto';
 import type { Context } from '../context';
 import type { ObjectStore } from '../storage/object_store';
 
-import { move, parseHundredths } from './ledger';
+import { move, parseHundredths, yuanHundredthsFor } from './ledger';
 import { readPage } from './paging';
 import type { WithdrawRow } from './records';
 import { withdrawJson } from './records';
@@ -42,39 +42,11 @@ export function setRate(ctx: Context, pair: RatePair, numerator: number, denomin
     .run(pair, numerator, denominator, ctx.now());
 }
 
-/** A decimal number as an exact fraction of whole numbers: 215.5 is 2155 / 10. */
-export function exactFraction(value: number): [bigint, bigint] {
-  const match = /^(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/i.exec(String(value));
-  if (!match) throw new Error(`not a positive decimal number: ${value}`);
-  const [, whole, fraction = '', exponent = '0'] = match;
-  let top = BigInt(whole + fraction);
-  let bottom = 10n ** BigInt(fraction.length);
-  const shift = Number(exponent);
-  if (shift > 0) top *= 10n ** BigInt(shift);
-  else bottom *= 10n ** BigInt(-shift);
-  return [top, bottom];
-}
-
 /** The method's rate as units of its currency per yuan, [a, b] meaning a / b; Bank is 1. */
 function rateOf(ctx: Context, method: string): [number, number] {
   if (method === 'NGN') return getRate(ctx, 'ngn/cny');
   if (method === 'USDT') return getRate(ctx, 'usdt/cny');
   return [1, 1];
-}
-
-/**
- * Fen taken from the balance for an amount in hundredths of the method's currency at the rate
- * a / b units per yuan, rounded up: the platform never pays out more than it takes. Exact, in
- * whole numbers: 3.21 NGN at 215.5 is 0.0149 yuan and takes 0.02.
- */
-export function yuanHundredthsFor(amount: number, [a, b]: [number, number]): number | null {
-  if (!(a > 0) || !(b > 0)) return null;
-  const [an, ad] = exactFraction(a);
-  const [bn, bd] = exactFraction(b);
-  // amount / (a / b) = amount * bn * ad / (bd * an)
-  const top = BigInt(amount) * bn * ad;
-  const bottom = bd * an;
-  return Number((top + bottom - 1n) / bottom);
 }
 
 /** The fee on a yuan amount in fen, half a fen and more rounded up. */

@@ -61,6 +61,9 @@ describe('money in whole hundredths', () => {
     expect(convertBackUp(321, ratio(215.5, 1)!)).toBe(2);
     expect(convertBackUp(38896, ratio(1, 7.25)!)).toBe(281996);
     expect(convertBackUp(2000000, ratio(200, 1)!)).toBe(10000);
+    // Every decimal of the rate counts: cut at 8, 0.10 USDT at 1/7.1 would take 0.72.
+    expect(convertBackUp(10, ratio(1 / 7.1, 1)!)).toBe(71);
+    expect(convertBackUp(1, ratio(1e-6, 1)!)).toBe(1000000);
   });
 
   test.each([
@@ -68,6 +71,11 @@ describe('money in whole hundredths', () => {
     [1, 0],
     [Number.NaN, 1],
     [-2, 1],
+    [Infinity, 1],
+    ['7.1', 1],
+    [1e-9, 1],
+    [1e9, 1],
+    [1, 5e-324],
   ])('a rate of %p over %p is no rate', (num, den) => {
     expect(ratio(num, den)).toBeNull();
   });

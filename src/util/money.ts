@@ -39,15 +39,23 @@ export function formatHundredths(hundredths: number, unit?: Currency): string {
  */
 export type Ratio = { readonly num: bigint; readonly den: bigint };
 
-export function ratio(numerator: number, denominator: number): Ratio | null {
-  if (!(numerator > 0) || !(denominator > 0) || !isFinite(numerator) || !isFinite(denominator)) {
-    return null;
-  }
-  const scale = 10 ** Math.max(decimals(numerator), decimals(denominator));
-  return {
-    num: BigInt(Math.round(numerator * scale)),
-    den: BigInt(Math.round(denominator * scale)),
-  };
+// No currency is paid out at more than a million units per yuan or less than a millionth: a rate
+// outside that is a slip in the rate table, and converting at it would offer nothing or amounts
+// past any balance. The platform holds rates to the same bounds.
+const RATE_BOUND = 1_000_000n;
+
+/**
+ * The platform's two numbers read exactly as they were written, every decimal kept (1/7.1 comes
+ * as 0.14084507042253522, not 0.14084507), so the app converts as the platform does.
+ */
+export function ratio(numerator: unknown, denominator: unknown): Ratio | null {
+  const top = exactDecimal(numerator);
+  const bottom = exactDecimal(denominator);
+  if (!top || !bottom) return null;
+  const num = top.num * bottom.den;
+  const den = top.den * bottom.num;
+  if (num * RATE_BOUND < den || num > den * RATE_BOUND) return null;
+  return { num, den };
 }
 
 /** Hundredths converted at a ratio and rounded down, so the result can always be paid out. */
@@ -61,15 +69,30 @@ export function convertBackUp(hundredths: number, rate: Ratio): number {
   return Number((product + rate.num - 1n) / rate.num);
 }
 
-/** A rate with the precision it has, two to four decimals: 7.25 → "7.25", 0.1379 → "0.1379". */
+/** A ratio's value as a number, to twelve decimals (enough for any rate shown). */
+export function rateValue(rate: Ratio): number {
+  return Number((rate.num * 10n ** 12n) / rate.den) / 1e12;
+}
+
+/**
+ * A rate with the precision it has, at least two decimals and four significant digits past the
+ * point: 7.25 → "7.25", 0.1379310344 → "0.1379", 215.5 → "215.50", 0.0001234 → "0.0001234".
+ */
 export function formatRate(rate: number): string {
-  const text = rate.toFixed(4);
+  const leadingZeros = rate > 0 && rate < 1 ? -Math.floor(Math.log10(rate)) - 1 : 0;
+  const text = rate.toFixed(Math.min(20, 4 + leadingZeros));
   return text.replace(/(\.\d\d\d*?)0+$/, '$1');
 }
 
-function decimals(value: number): number {
-  const text = String(value);
-  if (text.includes('e')) return 8;
-  const point = text.indexOf('.');
-  return point < 0 ? 0 : Math.min(8, text.length - point - 1);
+/** A positive finite number as the exact fraction its decimal text writes; null for any other. */
+function exactDecimal(value: unknown): Ratio | null {
+  if (typeof value !== 'number' || !(value > 0) || !Number.isFinite(value)) return null;
+  const match = /^(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(value));
+  if (!match) return null;
+  const [, whole, fraction = '', exponent = '0'] = match;
+  const shift = Number(exponent) - fraction.length;
+  const digits = BigInt(whole + fraction);
+  return shift >= 0
+    ? { num: digits * 10n ** BigInt(shift), den: 1n }
+    : { num: digits, den: 10n ** BigInt(-shift) };
 }

@@ -104,10 +104,7 @@ describe('amounts, units and limits on the platform’s rates', () => {
     await platform.operator.setRates({ ngn: [431, 2], usdt: [1, 7.25] });
     const { model } = await withdrawForm({ balance: 100 });
     await model.loadData();
-    expect([model.ngnRateText, model.usdtRateText]).toEqual([
-      '1 CNY = 215.50 NGN',
-      '1 CNY = 0.1379 USDT',
-    ]);
+    expect([model.ngnRateText, model.usdtRateText]).toEqual(['215.50', '0.1379']);
 
     model.changeWithdrawType('NGN');
     expect([model.availableAmount, model.amountCurrency]).toEqual(['21550.00 NGN', 'NGN']);
@@ -130,23 +127,50 @@ describe('amounts, units and limits on the platform’s rates', () => {
     model.changeWithdrawType('USDT');
     expect(model.availableAmount).toBe('388.96 USDT');
 
+    // Over the limit is confirmed with the limit's word, and the platform decides.
     await model.submit('388.97', 'TRC20 TQ5x');
-    expect(toasts).toEqual([EXCEEDED]);
-    expect(confirm).not.toHaveBeenCalled();
+    expect(confirm).toHaveBeenLastCalledWith(
+      'Withdraw 388.97 USDT?',
+      `${EXCEEDED}. This takes 2820.04 CNY from your balance.`,
+    );
+    expect(toasts).toEqual(['Insufficient balance available for withdrawal']);
 
     await model.submit('388.96', 'TRC20 TQ5x');
-    expect(confirm).toHaveBeenCalledWith(
+    expect(confirm).toHaveBeenLastCalledWith(
       'Withdraw 388.96 USDT?',
       'This takes 2819.96 CNY from your balance.',
     );
-    expect(applications()).toEqual([expect.objectContaining({ amount: '388.96' })]);
-    expect(toasts).toEqual([EXCEEDED, 'Success']);
+    expect(applications()).toEqual([
+      expect.objectContaining({ amount: '388.97' }),
+      expect.objectContaining({ amount: '388.96' }),
+    ]);
+    expect(toasts).toEqual(['Insufficient balance available for withdrawal', 'Success']);
     expect(await platform.operator.withdrawals(memberId)).toEqual([
       expect.objectContaining({ status: 'Submitted' }),
     ]);
     expect(await balanceOf(memberId)).toBe(0.04);
     expect(await balanceOf(memberId, 'BalanceWithdrawFrozen')).toBe(2819.96);
   });
+
+  test.each([
+    [' 12.5 ', '12.5', 12.5],
+    ['1000.', '1000.', 1000],
+    ['012', '012', 12],
+    ['0.05', '0.05', 0.05],
+  ])(
+    'the amount %j goes out as %j, as typed, and the platform files %d',
+    async (typed, sent, yuan) => {
+      const { model, memberId, applications, confirm } = await withdrawForm({ balance: 2000 });
+      model.changeWithdrawType('Bank');
+      await model.submit(typed, 'Bank of Lagos 0123');
+      expect(confirm).toHaveBeenCalledWith(
+        `Withdraw ${yuan.toFixed(2)} CNY?`,
+        `This takes ${yuan.toFixed(2)} CNY from your balance.`,
+      );
+      expect(applications()).toEqual([expect.objectContaining({ amount: sent })]);
+      expect(await balanceOf(memberId, 'BalanceWithdrawFrozen')).toBe(yuan);
+    },
+  );
 
   test('no rate at the moment: said so, and nothing is offered for that method', async () => {
     const { model, applications } = await withdrawForm();
@@ -171,7 +195,7 @@ describe('amounts, units and limits on the platform’s rates', () => {
     await model.submit('1.2.3', 'acct');
     model.checkAmount('12');
     expect(model.errText).toBeUndefined();
-    await model.submit('0', 'acct');
+    await model.submit('', 'acct');
     expect(toasts).toEqual([
       'Enter the amount in digits with up to 2 decimals, e.g. 12.50',
       'Please enter the withdrawal amount',
@@ -237,7 +261,7 @@ describe('sending the application', () => {
     ]);
     expect(body).toMatchObject({
       accountType: 'Balance',
-      amount: '50.00',
+      amount: '50',
       desc,
       paymentMethod: 'Bank',
     });

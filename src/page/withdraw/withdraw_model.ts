@@ -11,13 +11,14 @@ import { asIs, type Parse } from '../../net/platform_api';
 import type { PickedPicture } from '../../platform/picked_picture';
 import { MyWithdrawPageConfig, PhotoShowPageConfig } from '../../router/app_view_configuration';
 import { PageAction, PageState } from '../../router/page_action';
-import { formatHundredths, type Ratio, ratio } from '../../util/money';
+import { type Ratio, ratio } from '../../util/money';
 import { ToastUtil } from '../../util/toast_util';
 
 import {
   amountError,
   amountInput,
   availableText,
+  canConfirm,
   checkAmount,
   confirmTexts,
   type Funds,
@@ -109,11 +110,11 @@ export class WithdrawModel extends BaseModel {
   }
 
   get ngnRateText(): string {
-    return rateText(this.ngnRate, 'NGN');
+    return rateText(this.ngnRatio);
   }
 
   get usdtRateText(): string {
-    return rateText(this.usdtRate, 'USDT');
+    return rateText(this.usdtRatio);
   }
 
   /**
@@ -237,8 +238,9 @@ export class WithdrawModel extends BaseModel {
   }
 
   /**
-   * The button. Only an amount the balance covers is offered, and only once the seller confirmed
-   * the amount with its unit and the yuan it takes. Taps are ignored from the first one until the
+   * The button. Only text that is no amount at all, or an amount at no known rate, is refused
+   * here; the seller confirms the amount with its unit and the yuan it takes (and the limit's word
+   * when over it), and the platform decides. Taps are ignored from the first one until the
    * confirmation is answered and the application's answer is in, so one application is sent.
    */
   async submit(amount: string, desc: string): Promise<void> {
@@ -247,8 +249,9 @@ export class WithdrawModel extends BaseModel {
       ToastUtil.commonToast('Select Withdraw Type');
       return;
     }
-    const check = checkAmount(amount.trim(), this.paymentMethod, this.funds);
-    if (check.kind !== 'ok' || check.hundredths === 0) {
+    const typed = amount.trim();
+    const check = checkAmount(typed, this.paymentMethod, this.funds);
+    if (!canConfirm(check)) {
       ToastUtil.commonToast(amountError(check) ?? S.of().withdrawViewAmount);
       return;
     }
@@ -257,8 +260,8 @@ export class WithdrawModel extends BaseModel {
       const { title, content } = confirmTexts(this.paymentMethod, check.hundredths, this.funds);
       if (!(await this.targets.confirm(title, content))) return;
       this.changeLoading();
-      // The amount as confirmed, in the platform's form ("12." and "12.50" are both 12.50).
-      await this.upSell('', '', formatHundredths(check.hundredths), desc);
+      // The amount goes out as typed ("12.5", "1000."): the platform reads it as a decimal.
+      await this.upSell('', '', typed, desc);
     } finally {
       this._busy = false;
       this.overlay.dismiss();

@@ -1,3 +1,6 @@
+import fc from 'fast-check';
+
+import { yuanHundredthsFor } from '../../../server/domain/ledger';
 import { ExchangeRate } from '../../entity/exchange_rate';
 import { ratio, type Ratio } from '../../util/money';
 
@@ -10,6 +13,8 @@ import {
   type Funds,
   methodCurrency,
   rateText,
+  withdrawLimit,
+  yuanTaken,
 } from './withdraw_rules';
 
 const NO_RATE = 'No exchange rate at the moment';
@@ -54,14 +59,16 @@ describe('amounts in the method’s currency, rounded down', () => {
 
   test.each([
     ['29', 'Bank', funds(28.999999999999996), { kind: 'ok', hundredths: 2900 }],
-    ['29.01', 'Bank', funds(28.999999999999996), { kind: 'exceeded' }],
+    ['29.01', 'Bank', funds(28.999999999999996), { kind: 'exceeded', hundredths: 2901 }],
     ['388.96', 'USDT', funds(2820), { kind: 'ok', hundredths: 38896 }],
-    ['388.97', 'USDT', funds(2820), { kind: 'exceeded' }],
+    ['388.97', 'USDT', funds(2820), { kind: 'exceeded', hundredths: 38897 }],
     ['20000', 'NGN', funds(100), { kind: 'ok', hundredths: 2000000 }],
-    ['20001', 'NGN', funds(100), { kind: 'exceeded' }],
+    ['20001', 'NGN', funds(100), { kind: 'exceeded', hundredths: 2000100 }],
     ['12.', '', funds(100), { kind: 'ok', hundredths: 1200 }],
-    ['999999999999', 'Bank', funds(100), { kind: 'exceeded' }],
-    ['12345678901.55', 'Bank', funds(100), { kind: 'exceeded' }],
+    ['999999999999', 'Bank', funds(100), { kind: 'exceeded', hundredths: 99999999999900 }],
+    ['012', 'Bank', funds(100), { kind: 'ok', hundredths: 1200 }],
+    ['.5', 'Bank', funds(100), { kind: 'ok', hundredths: 50 }],
+    ['0', 'Bank', funds(100), { kind: 'ok', hundredths: 0 }],
     ['1', 'USDT', funds(100, { usdt: null }), { kind: 'noRate' }],
     ['', 'Bank', funds(100), { kind: 'empty' }],
     ['1.2.3', 'Bank', funds(100), { kind: 'malformed' }],
@@ -74,7 +81,7 @@ describe('amounts in the method’s currency, rounded down', () => {
   test.each([
     [{ kind: 'malformed' }, 'Enter the amount in digits with up to 2 decimals, e.g. 12.50'],
     [{ kind: 'noRate' }, NO_RATE],
-    [{ kind: 'exceeded' }, 'Exceeded withdrawal limit'],
+    [{ kind: 'exceeded', hundredths: 1 }, 'Exceeded withdrawal limit'],
     [{ kind: 'ok', hundredths: 1 }, undefined],
     [{ kind: 'empty' }, undefined],
   ] as const)('%j is told as %j', (check, text) => {
@@ -110,13 +117,16 @@ describe('typing and pasting the amount', () => {
 
 describe('rates and the confirmation', () => {
   test.each([
-    [1 / 7.25, 'USDT', '1 CNY = 0.1379 USDT'],
-    [215.5, 'NGN', '1 CNY = 215.50 NGN'],
-    [0.125, 'USDT', '1 CNY = 0.125 USDT'],
-    [0, 'NGN', NO_RATE],
-    [NaN, 'NGN', NO_RATE],
-  ] as const)('%d %s reads %j', (rate, currency, text) => {
-    expect(rateText(rate, currency)).toBe(text);
+    [[1, 7.25], '0.1379'],
+    [[215.5, 1], '215.50'],
+    [[1, 8], '0.125'],
+    [[1, 7.1], '0.1408'],
+    [[0.0001234, 1], '0.0001234'],
+    [[0, 1], NO_RATE],
+    [[1e-9, 1], NO_RATE],
+    [[1e9, 1], NO_RATE],
+  ] as const)('the rate pair %j reads %j', (pair, text) => {
+    expect(rateText(ratio(pair[0], pair[1]))).toBe(text);
   });
 
   test.each([
@@ -132,10 +142,74 @@ describe('rates and the confirmation', () => {
     ['USDT', 38896, funds(2820), 'Withdraw 388.96 USDT?', 'This takes 2819.96 CNY'],
     ['NGN', 321, funds(10, { ngn: [215.5, 1] }), 'Withdraw 3.21 NGN?', 'This takes 0.02 CNY'],
     ['Bank', 5000, funds(100), 'Withdraw 50.00 CNY?', 'This takes 50.00 CNY'],
+    [
+      'Bank',
+      10001,
+      funds(100),
+      'Withdraw 100.01 CNY?',
+      'Exceeded withdrawal limit. This takes 100.01 CNY',
+    ],
   ])('%s %d: %j %j', (method, amount, given, title, content) => {
     expect(confirmTexts(method, amount, exact(given))).toEqual({
       title,
       content: `${content} from your balance.`,
     });
+  });
+});
+
+describe('the app converts as the platform does', () => {
+  // Rates as the platform's rate table gives them, through JSON, including the ones no
+  // conversion can be made at.
+  const edgeRates: [unknown, unknown][] = [
+    [1 / 7.1, 1],
+    [7.1, 1],
+    [1, 0.9],
+    [1 / 0.9, 1],
+    [1, 7.25],
+    [215.5, 1],
+    [0.1, 0.3],
+    [0, 1],
+    [1, 0],
+    [1e-9, 1],
+    [1e9, 1],
+    [1e-6, 1],
+    [1e6, 1],
+    ['7.1', 1],
+  ];
+  const decimalRate = fc
+    .tuple(fc.integer({ min: 1, max: 10_000_000 }), fc.integer({ min: 0, max: 8 }))
+    .map(([digits, places]) => digits / 10 ** places);
+  const rates = fc.oneof(
+    fc.constantFrom(...edgeRates),
+    fc.tuple(decimalRate, fc.constant(1)),
+    fc.tuple(fc.constant(1), decimalRate),
+    fc.tuple(decimalRate, decimalRate).map(([a, b]) => [a / b, 1] as [unknown, unknown]),
+    fc.tuple(fc.double({ min: 1e-12, max: 1e12, noNaN: true }), decimalRate),
+  );
+  const hundredths = fc.oneof(
+    fc.integer({ min: 0, max: 100_000 }),
+    fc.integer({ min: 0, max: 1_000_000_000_000 }),
+  );
+
+  test('the yuan an amount takes, and the most that can be paid out, agree to the hundredth', () => {
+    fc.assert(
+      fc.property(rates, hundredths, hundredths, (sent, amount, balanceFen) => {
+        const wire = JSON.parse(JSON.stringify(sent)) as [unknown, unknown];
+        const given: Funds = { balance: balanceFen / 100, ngn: ratio(...wire), usdt: null };
+        const platform = yuanHundredthsFor(amount, wire);
+        const app = yuanTaken('NGN', amount, given);
+        if (platform === null || !Number.isSafeInteger(platform)) {
+          expect(app).toBeNull();
+          return;
+        }
+        expect(app).toBe(platform);
+        // The available amount is all the platform will pay for the balance, and no more.
+        const limit = withdrawLimit('NGN', given);
+        if (limit === null) return;
+        expect(yuanHundredthsFor(limit, wire)).toBeLessThanOrEqual(balanceFen);
+        expect(yuanHundredthsFor(limit + 1, wire)).toBeGreaterThan(balanceFen);
+      }),
+      { numRuns: 3000 },
+    );
   });
 });

@@ -5,8 +5,8 @@ import {
   type Currency,
   formatHundredths,
   formatRate,
-  parseHundredths,
   type Ratio,
+  rateValue,
   toHundredths,
 } from '../../util/money';
 
@@ -43,7 +43,9 @@ function rateOf(method: string, funds: Funds): Ratio | null {
 export function withdrawLimit(method: string, funds: Funds): number | null {
   const rate = rateOf(method, funds);
   if (!rate) return null;
-  return convertDown(Math.max(0, toHundredths(funds.balance)), rate);
+  const limit = convertDown(Math.max(0, toHundredths(funds.balance)), rate);
+  // A balance too large to convert exactly has no amount that could be shown as payable.
+  return Number.isSafeInteger(limit) ? limit : null;
 }
 
 /** The available amount as shown, with the method's currency. */
@@ -52,17 +54,17 @@ export function availableText(method: string, funds: Funds): string {
   return limit === null ? S.of().withdrawNoRate : formatHundredths(limit, methodCurrency(method));
 }
 
-/** A rate with its units and the precision it has: "1 CNY = 0.1379 USDT". */
-export function rateText(rate: number, currency: Currency): string {
-  return rate > 0 && Number.isFinite(rate)
-    ? `1 CNY = ${formatRate(rate)} ${currency}`
-    : S.of().withdrawNoRate;
+/** A rate's value with the precision it has ("0.1379"), or the word that there is none. */
+export function rateText(rate: Ratio | null): string {
+  return rate ? formatRate(rateValue(rate)) : S.of().withdrawNoRate;
 }
 
 /** The yuan (hundredths) an amount of the method's currency takes from the balance, rounded up. */
 export function yuanTaken(method: string, amount: number, funds: Funds): number | null {
   const rate = rateOf(method, funds);
-  return rate ? convertBackUp(amount, rate) : null;
+  if (!rate) return null;
+  const taken = convertBackUp(amount, rate);
+  return Number.isSafeInteger(taken) ? taken : null;
 }
 
 // Blanks, a currency sign or code around the number, and thousands commas come with pasted
@@ -89,20 +91,41 @@ export type AmountCheck =
   | { readonly kind: 'empty' }
   | { readonly kind: 'malformed' }
   | { readonly kind: 'noRate' }
-  | { readonly kind: 'exceeded' }
+  | { readonly kind: 'exceeded'; readonly hundredths: number }
   | { readonly kind: 'ok'; readonly hundredths: number };
+
+const TYPED_AMOUNT = /^(\d*)(?:\.(\d{0,2}))?$/;
+
+/**
+ * The typed text in hundredths as a decimal parser reads it ("12.", "012" and ".5" are amounts),
+ * or null for what is none: letters, several points, more decimals than hundredths.
+ */
+function typedHundredths(text: string): number | null {
+  const match = TYPED_AMOUNT.exec(text);
+  if (!match || !/\d/.test(text)) return null;
+  const [, whole = '', fraction = ''] = match;
+  const hundredths = Number(whole || '0') * 100 + Number(fraction.padEnd(2, '0'));
+  return Number.isSafeInteger(hundredths) ? hundredths : null;
+}
 
 /** Compared in whole hundredths, never as floats. */
 export function checkAmount(text: string, method: string, funds: Funds): AmountCheck {
   if (text === '') return { kind: 'empty' };
-  const hundredths = parseHundredths(text);
-  if (hundredths === null) {
-    // Only too many digits: more than any balance, not a typing slip of form.
-    return /^\d+(?:\.\d{0,2})?$/.test(text) ? { kind: 'exceeded' } : { kind: 'malformed' };
-  }
+  const hundredths = typedHundredths(text);
+  if (hundredths === null) return { kind: 'malformed' };
   const limit = withdrawLimit(method, funds);
   if (limit === null) return { kind: 'noRate' };
-  return hundredths > limit ? { kind: 'exceeded' } : { kind: 'ok', hundredths };
+  return { kind: hundredths > limit ? 'exceeded' : 'ok', hundredths };
+}
+
+/**
+ * Whether the confirmation may be asked: only an amount at all, at a known rate. One over the
+ * limit is confirmed with the limit's word and left to the platform.
+ */
+export function canConfirm(
+  check: AmountCheck,
+): check is Extract<AmountCheck, { kind: 'ok' | 'exceeded' }> {
+  return check.kind === 'ok' || check.kind === 'exceeded';
 }
 
 /** The text under the field for a check: none for an amount that can be sent. */
@@ -119,15 +142,20 @@ export function amountError(check: AmountCheck): string | undefined {
   }
 }
 
-/** The confirmation: the amount with its unit and the yuan it takes from the balance. */
+/**
+ * The confirmation: the amount with its unit and the yuan it takes from the balance, with the
+ * limit's word repeated when the amount is over it.
+ */
 export function confirmTexts(method: string, amount: number, funds: Funds) {
   const s = S.of();
   const taken = yuanTaken(method, amount, funds) ?? 0;
+  const content = s.withdrawConfirmContent.replace('{cny}', formatHundredths(taken, 'CNY'));
+  const limit = withdrawLimit(method, funds);
   return {
     title: s.withdrawConfirmTitle.replace(
       '{amount}',
       formatHundredths(amount, methodCurrency(method)),
     ),
-    content: s.withdrawConfirmContent.replace('{cny}', formatHundredths(taken, 'CNY')),
+    content: limit !== null && amount > limit ? `${EXCEEDED}. ${content}` : content,
   };
 }
