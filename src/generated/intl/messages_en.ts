@@ -137,7 +137,6 @@ export const messagesEn = {
   orderCancelUnconfirmed: 'We could not confirm the cancellation; check the order',
   mySellCardNoneOfState: 'No {status} cards',
   withdrawDetailDesc: 'description',
-  withdrawDetailRefusal: 'refusal reason',
   withdrawCancelUnconfirmed: 'We could not confirm the cancellation; check Withdrawal records',
   // The sell screen's money and guards.
   // The home list while it shows the prices kept from the last run.

@@ -137,7 +137,6 @@ export const messagesZh: Partial<Record<MessageKey, string>> = {
   orderCancelUnconfirmed: '无法确认订单是否已取消，请查看订单',
   mySellCardNoneOfState: '没有{status}状态的卡',
   withdrawDetailDesc: '描述',
-  withdrawDetailRefusal: '拒绝原因',
   withdrawCancelUnconfirmed: '无法确认提现是否已取消，请查看提现记录',
   // The sell screen's money and guards.
   // The home list while it shows the prices kept from the last run.

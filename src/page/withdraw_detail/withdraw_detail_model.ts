@@ -4,7 +4,6 @@ import { BaseModel } from '../../business_design/base_model';
 import { LiveReload } from '../../business_design/live_reload';
 import type { CommonModel } from '../../common_model';
 import type { FileEntity } from '../../entity/file_entity';
-import { PageList } from '../../entity/page_list';
 import { WithdrawEntity } from '../../entity/withdraw_entity';
 import { FileStorage } from '../../net/file_storage';
 import { PhotoShowPageConfig } from '../../router/app_view_configuration';
@@ -18,44 +17,26 @@ export type WithdrawDetailCommonModel = Pick<
   'api' | 'currentAction' | 'onMemberEvent'
 >;
 
-/** The balance movements, where the platform keeps the reason it gave for a refusal. */
-export const BALANCE_LOGS_PATH = '/service-account/api/account/MemberAccount/logs';
-const LOG_PAGE_SIZE = 20;
-/** A refusal is recent next to the application: a few pages of movements reach it. */
-const REFUSAL_PAGES = 5;
-
-type RefundLog = {
-  outOrderNo: string | null;
-  changeType: string;
-  desc: string;
-  createTime: number;
-};
-
-function refundLog(json: unknown): RefundLog {
-  const record = (json ?? {}) as Record<string, unknown>;
-  return {
-    outOrderNo: typeof record.outOrderNo === 'string' ? record.outOrderNo : null,
-    changeType: typeof record.changeType === 'string' ? record.changeType : '',
-    desc: typeof record.desc === 'string' ? record.desc : '',
-    createTime: typeof record.createTime === 'number' ? record.createTime : 0,
-  };
-}
-
 export type WithdrawDetailTargets = {
   photoShow(urls: readonly FileEntity[], index: number): React.ReactElement;
 };
 
-/** " ₦" after a naira amount, " ¥" after every other. */
+/** The mark after the amount: as in the list, a USDT amount is never labelled yuan. */
 export function detailMark(paymentMethod: string | null): string {
-  return paymentMethod === 'NGN' ? ' ₦' : ' ¥';
+  if (paymentMethod === 'NGN') return ' ₦';
+  if (paymentMethod === 'USDT') return ' usdt';
+  return ' ¥';
+}
+
+/** The bank row: an Alipay account or a USDT address has no bank to name. */
+export function showsBank(paymentMethod: string | null): boolean {
+  return paymentMethod !== 'Alipay' && paymentMethod !== 'USDT';
 }
 
 export class WithdrawDetailModel extends BaseModel {
   withdraw: WithdrawEntity | undefined = undefined;
   imageFiles: FileEntity[] = [];
   receiptFiles: FileEntity[] = [];
-  /** The platform's reason for refusing the application, once found. */
-  refusal: string | null = null;
   /** The record's load got no answer: the screen offers to try again. */
   unreachable = false;
   private readonly _storage: FileStorage;
@@ -76,7 +57,7 @@ export class WithdrawDetailModel extends BaseModel {
     this._id = withdrawId;
     if (record) {
       this.setWithdraw(record);
-      await Promise.all([this._loadPhotos(record, null), this._findRefusal(record)]);
+      await this._loadPhotos(record, null);
     } else {
       await this.getCardDetail(withdrawId);
     }
@@ -125,33 +106,7 @@ export class WithdrawDetailModel extends BaseModel {
     const before = this.withdraw ?? null;
     this.withdraw = result.data;
     this.notifyListeners();
-    await Promise.all([this._loadPhotos(result.data, before), this._findRefusal(result.data)]);
-  }
-
-  /**
-   * The withdrawal record carries no reason; the platform writes it on the refund of the refused
-   * application, among the balance movements, newest first: read back to the application's time.
-   */
-  private async _findRefusal(withdraw: WithdrawEntity): Promise<void> {
-    if (withdraw.status !== 'Rejected' || this.refusal !== null) return;
-    for (let pageNo = 1; pageNo <= REFUSAL_PAGES; pageNo += 1) {
-      const result = await this.commonModel.api.get(BALANCE_LOGS_PATH, PageList.of(refundLog), {
-        pageNo,
-        pageSize: LOG_PAGE_SIZE,
-        accountType: 'Balance',
-      });
-      if (result.kind !== 'data') return;
-      const { items } = result.data;
-      const refund = items.find((l) => l.outOrderNo === withdraw.id && l.changeType === 'Refund');
-      if (refund) {
-        this.refusal = refund.desc || null;
-        this.notifyListeners();
-        return;
-      }
-      const oldest = items.at(-1);
-      if (items.length < LOG_PAGE_SIZE || !oldest || oldest.createTime < withdraw.createTime)
-        return;
-    }
+    await this._loadPhotos(result.data, before);
   }
 
   async getFile(ids: string): Promise<void> {

@@ -17,6 +17,7 @@ import { PhotoShowView } from '../../widget/photo_show/photo_show_view';
 import { StoredPhotoGrid } from './components/stored_photo_grid';
 import {
   detailMark,
+  showsBank,
   WithdrawDetailModel,
   type WithdrawDetailTargets,
 } from './withdraw_detail_model';
@@ -72,14 +73,13 @@ function _buildBody(model: WithdrawDetailModel, id: string) {
         {_buildItem(s.myWithdrawViewType, withdraw.paymentMethod ?? '')}
         {_buildItem(s.myWithdrawViewName, withdraw.accountName)}
         {_buildItem(alipay ? s.myWithdrawViewAccount : s.myWithdrawViewNo, withdraw.accountNo)}
-        {alipay ? null : _buildItem(s.myWithdrawViewBank, withdraw.accountType)}
+        {showsBank(withdraw.paymentMethod)
+          ? _buildItem(s.myWithdrawViewBank, withdraw.accountType)
+          : null}
         {_buildItem(s.orderListState, withdraw.status)}
         {_buildItem(s.myWithdrawViewFee, `${withdraw.fee}${FEE_MARK}`)}
         {_buildItem(s.myWithdrawViewCreateTime, TimeUtils.getCommonTime(withdraw.createTime))}
         {withdraw.desc ? _buildItem(s.withdrawDetailDesc, withdraw.desc) : null}
-        {withdraw.status === 'Rejected' && model.refusal
-          ? _buildItem(s.withdrawDetailRefusal, model.refusal)
-          : null}
         {model.imageFiles.length > 0 ? (
           <StoredPhotoGrid
             files={model.imageFiles}
@@ -120,8 +120,16 @@ const styles = StyleSheet.create({
   scroll: { paddingHorizontal: 16, paddingBottom: 32 },
   content: { width: '100%', maxWidth: 800, alignSelf: 'center' },
   item: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 10 },
-  label: { width: 150, fontSize: 14, color: AppColorConfig.subTextColor },
-  value: { flex: 1, fontSize: 14, fontWeight: '800', color: AppColorConfig.mainTextColor },
+  // The label column keeps its width whatever the value holds (a long unbroken description would
+  // otherwise squeeze it), so every value starts at the same place.
+  label: { width: 150, flexShrink: 0, fontSize: 14, color: AppColorConfig.subTextColor },
+  value: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 14,
+    fontWeight: '800',
+    color: AppColorConfig.mainTextColor,
+  },
   section: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
   line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: AppColorConfig.lineColor },
   sectionText: { marginHorizontal: 10, fontWeight: '700', color: AppColorConfig.mainTextColor },
