@@ -272,6 +272,29 @@ describe('lists, cancelling and who sees what', () => {
     expect(all.body.data.items.map((o: { id: string }) => o.id)).toEqual([checked]);
   });
 
+  test.each(['', 'Normal'])(
+    'after a cancel the sold cards of state %j count what their pages list',
+    async (status) => {
+      const { client } = await platform.seller();
+      const orders: string[] = [];
+      for (const quantity of [3, 2, 4]) {
+        orders.push((await photoOrder(client, 1, quantity)).body.data.id);
+      }
+      expect((await client.post(`${bill}/cancel`, { query: { id: orders[1] } })).body.code).toBe(0);
+      const listed: string[] = [];
+      const counts: unknown[] = [];
+      for (let pageNo = 1; pageNo <= 10; pageNo += 1) {
+        const { data } = (await client.get(`${item}/history`, { status, pageNo, pageSize: 2 }))
+          .body;
+        counts.push([data.totalCount, data.totalPageCount]);
+        if (data.items.length === 0) break;
+        listed.push(...data.items.map((c: { id: string }) => c.id));
+      }
+      expect(new Set(listed).size).toBe(7);
+      expect(new Set(counts.map((c) => JSON.stringify(c)))).toEqual(new Set(['[7,4]']));
+    },
+  );
+
   test("another seller's order and card are not found", async () => {
     const me = await platform.seller();
     const other = await platform.seller();

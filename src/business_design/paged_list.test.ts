@@ -89,6 +89,32 @@ describe('a list whose platform moves while it is read', () => {
   });
 });
 
+test.each([
+  // Fewer rows taken out than a page holds move the boundary back by one page, not by each row.
+  [1, 3],
+  [2, 3],
+  [3, 3],
+  [4, 2],
+  [6, 2],
+  [7, 1],
+])(
+  'after reading 3 pages of 3, %i rows taken out: the next request is page %i, and no row is lost',
+  async (removed, nextAsked) => {
+    const platform = platformList(12);
+    const { list } = listOver((n) => platform.fetch(n));
+    for (let i = 0; i < 3; i += 1) await list.loadMore();
+    const taken = ids(list).slice(0, removed) as string[];
+    for (const id of taken) {
+      platform.take(id);
+      list.remove(id);
+    }
+    await list.loadMore();
+    expect(platform.asked[3]).toBe(nextAsked);
+    await scrollToEnd(list);
+    expect(ids(list)).toEqual(platform.rows.map((r) => r.id));
+  },
+);
+
 describe('bad pages', () => {
   const answers = (...pages: Row[][]) => {
     const asked: number[] = [];
@@ -116,10 +142,18 @@ describe('bad pages', () => {
     expect(list.noMore).toBe(true);
   });
 
-  test('an empty first page: the empty view and no "no more"', async () => {
+  test('an empty first page: the empty view, and "no more" only for the lists that tell it there', async () => {
     const { list, noMore } = listOver(answers().fetch);
     await list.loadMore();
     expect([list.rows, list.noMore, noMore, list.loadMore()]).toEqual([[], true, [], undefined]);
+
+    const told = listOver(answers().fetch, { noMoreWhenEmpty: true });
+    await told.list.loadMore();
+    expect([told.list.noMore, told.noMore, told.list.loadMore()]).toEqual([
+      true,
+      ['no more'],
+      undefined,
+    ]);
   });
 
   test('pages that bring only rows already listed ask on, a few times at most', async () => {

@@ -16,8 +16,10 @@ export type PagedListRules<T> = {
   stayBusyWhenRefused?: boolean;
   /** Likewise after a page with a broken record. */
   stayBusyWhenBroken?: boolean;
-  /** Told once when the end is found under listed rows (never over an empty list). */
+  /** Told once when the end is found under listed rows. */
   onNoMore?: () => void;
+  /** Tell it over an empty list too: an empty first page is the end as well. */
+  noMoreWhenEmpty?: boolean;
   /** Every change of what the list shows. */
   onChange(): void;
 };
@@ -162,7 +164,7 @@ export class PagedList<T> {
     if (answer.items.length === 0) {
       this.noMore = true;
       this.rules.onChange();
-      if (this.rows.length > 0) this.rules.onNoMore?.();
+      if (this.rows.length > 0 || this.rules.noMoreWhenEmpty) this.rules.onNoMore?.();
       return true;
     }
     const fresh = this._fresh(answer.items);

@@ -63,10 +63,11 @@ test('one pull-down gesture repeated while it runs sends one page-1 request', as
   expect(model.changeList).toHaveLength(3);
 });
 
-test('a seller without movements: the empty view with no "no more" over it; a refusal stays busy', async () => {
+test('a seller without movements: the empty view and "no more" once, on the first page too; a refusal stays busy', async () => {
   const { model, seller } = await sellerWithChanges(0);
   await model.getData();
-  expect([model.changeList, model.noMore, toasts]).toEqual([[], true, []]);
+  expect(model.loadMore()).toBeUndefined();
+  expect([model.changeList, model.noMore, toasts]).toEqual([[], true, ['no more']]);
 
   seller.session.forget();
   await model.refresh();

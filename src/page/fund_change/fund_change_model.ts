@@ -95,6 +95,8 @@ export class FundChangeModel extends BaseModel {
       stayBusyWhenRefused: true,
       stayBusyWhenBroken: true,
       onNoMore: () => ToastUtil.commonToast('no more'),
+      // An empty history says so too, on the first page as on any other.
+      noMoreWhenEmpty: true,
       onChange: () => {
         this.viewState = this.list.loading || this.list.stuck ? ViewState.Busy : ViewState.Idle;
         this.notifyListeners();

@@ -56,11 +56,12 @@ describe('the withdrawal records', () => {
     expect(model.pageNo).toBe(2);
   });
 
-  test('a seller without withdrawals: the empty list, and no "no more" over it', async () => {
+  test('a seller without withdrawals: the empty list and "no more" once, also on the first page', async () => {
     const { model: common } = await fundsSeller(platform, 0);
     const model = new MyWithdrawModel(common, targets, cancelUi(true).ui);
     await model.getData();
-    expect([model.withdrawList, model.noMore, toasts]).toEqual([[], true, []]);
+    expect(model.loadMore()).toBeUndefined();
+    expect([model.withdrawList, model.noMore, toasts]).toEqual([[], true, ['no more']]);
   });
 
   test('cancelling asks first, then turns "Submitted" into "Cancel" in place', async () => {

@@ -59,6 +59,8 @@ export class MyWithdrawModel extends BaseModel {
         ),
       stayBusyWhenBroken: true,
       onNoMore: () => ToastUtil.commonToast('no more'),
+      // An empty history says so too, on the first page as on any other.
+      noMoreWhenEmpty: true,
       onChange: () => {
         this.viewState = this.list.loading || this.list.stuck ? ViewState.Busy : ViewState.Idle;
         this.notifyListeners();

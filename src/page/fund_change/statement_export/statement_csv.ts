@@ -56,7 +56,10 @@ const FORMULA_START = /^[=+\-@\t\r]/;
  * written; commas, quotes and line breaks are quoted.
  */
 export function csvText(text: string): string {
-  const inert = FORMULA_START.test(text.trimStart()) ? `'${text}` : text;
+  // A tab or CR is itself a formula start, and trimming would remove it: test the cell as written
+  // and, for blanks before a formula, as a spreadsheet reads it.
+  const inert =
+    FORMULA_START.test(text) || FORMULA_START.test(text.trimStart()) ? `'${text}` : text;
   return /[",\r\n]/.test(inert) ? `"${inert.replace(/"/g, '""')}"` : inert;
 }
 
