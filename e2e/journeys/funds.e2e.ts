@@ -54,8 +54,10 @@ test('the available amount follows the method and its rate; the amount check run
   const form = new WithdrawPage(page);
   await expect(form.heading).toBeVisible();
   await expect(form.text('100.00 CNY')).toBeVisible();
-  await expect(form.text('1 CNY = 200.00 NGN')).toBeVisible();
-  await expect(form.text('1 CNY = 0.125 USDT')).toBeVisible();
+  // Each rate row: its label, then the rate with the precision it has.
+  await expect(form.text('200.00')).toBeVisible();
+  await expect(form.text('0.125')).toBeVisible();
+  await expect(page.getByText(/1 CNY =/)).toHaveCount(0);
 
   await form.submit.click();
   await expect(app.toast('Select Withdraw Type')).toBeVisible();
@@ -101,7 +103,7 @@ test('an application with two photos is sent once, however often the button is t
   await expect(records.heading).toBeVisible();
   await expect(form.heading).toHaveCount(0);
   expect(sent).toHaveLength(1);
-  expect(sent[0]).toMatchObject({ amount: '60.00', desc: 'Bank of Lagos 0123456789 Ada 😀' });
+  expect(sent[0]).toMatchObject({ amount: '60', desc: 'Bank of Lagos 0123456789 Ada 😀' });
   expect(sent[0].images.split(',')).toHaveLength(2);
   expect(await platform.operator.withdrawals(memberId)).toHaveLength(1);
   await expect(records.record(/Submitted 60¥/)).toBeVisible();

@@ -197,7 +197,7 @@ test('an approval is seen on the open order detail', async ({ app, page, platfor
   await expect(detail.status('Approved')).toBeVisible();
 });
 
-test('the withdrawal detail shows what the seller typed and the reason of a refusal as it comes', async ({
+test('the withdrawal detail shows what the seller typed and follows a refusal as it comes, from the record alone', async ({
   app,
   page,
   platform,
@@ -215,16 +215,20 @@ test('the withdrawal detail shows what the seller typed and the reason of a refu
   const detail = new WithdrawDetailPage(page);
   await expect(detail.heading).toBeVisible();
   await expect(detail.value(desc)).toBeVisible();
-  await expect(detail.value('refusal reason')).toHaveCount(0);
+  const movements: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/MemberAccount/logs')) movements.push(request.url());
+  });
 
   await platform.operator.rejectWithdrawal(submitted.id, 'Name does not match');
   await expect(detail.value('Rejected')).toBeVisible();
-  await expect(detail.value('Name does not match')).toBeVisible();
-  await expect(detail.value('refusal reason')).toBeVisible();
+  // The record carries no reason: none is looked for among the balance movements.
+  await expect(detail.value('Name does not match')).toHaveCount(0);
+  expect(movements).toEqual([]);
   await page.screenshot({ path: test.info().outputPath('withdraw-refused.png') });
 });
 
-test('a seller with no records: the empty views say so, and no "no more" covers them', async ({
+test('a seller with no records: the empty views say so; the withdrawals and fund changes say "no more" once', async ({
   app,
   page,
   platform,
@@ -259,11 +263,12 @@ test('a seller with no records: the empty views say so, and no "no more" covers 
   await page.screenshot({ path: test.info().outputPath('sold-cards-empty.png') });
   await page.getByRole('button', { name: 'Back', exact: true }).click();
 
+  // The sold cards told nothing; the withdrawal records and the fund changes tell the end once.
   await page.getByRole('button', { name: 'my withdraw', exact: true }).click();
   await expect(sold.empty).toBeVisible();
+  await expect.poll(() => toasts).toEqual(['no more']);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByRole('button', { name: 'Funding changes', exact: true }).click();
   await expect(sold.empty).toBeVisible();
-  await page.waitForTimeout(300);
-  expect(toasts).toEqual([]);
+  await expect.poll(() => toasts).toEqual(['no more', 'no more']);
 });

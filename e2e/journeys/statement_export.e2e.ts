@@ -240,6 +240,8 @@ test.describe('on a tablet', () => {
       '-2+3',
       '@SUM(A1:A9)',
       '\t=1+1',
+      '\tTAB',
+      '\r#23',
       'Plain, with a comma',
     ];
     const client = await sellerWith(
@@ -272,13 +274,13 @@ test.describe('on a tablet', () => {
     const { text, rows } = await readStatement(await downloaded);
 
     expect(text).toContain(`,"'=HYPERLINK(""https://evil.test/steal"",""Claim your bonus"")"\r\n`);
-    const written = rows.slice(1, 7).map((row) => row[6]);
+    const written = rows.slice(1, hostile.length + 1).map((row) => row[6]);
     expect(written).toEqual([...hostile].reverse().map((d) => (d.startsWith('P') ? d : `'${d}`)));
     const expected = await expectedRows(client);
-    expect(rows.slice(1, 7).map((row) => row.slice(0, 6))).toEqual(
+    expect(rows.slice(1, hostile.length + 1).map((row) => row.slice(0, 6))).toEqual(
       expected.map((row) => row.slice(0, 6)),
     );
-    await expect(sheet.text(/^6 fund changes written to statement_/)).toBeVisible();
+    await expect(sheet.text(/^8 fund changes written to statement_/)).toBeVisible();
     await shot(page, 'export-done-tablet');
   });
 });

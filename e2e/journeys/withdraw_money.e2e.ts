@@ -1,7 +1,8 @@
 import type { Page, Request } from '@playwright/test';
 
 import type { RunningPlatform } from '../../server/testing/platform_process';
-import { MyWithdrawPage, WithdrawPage } from '../pages/withdraw_page';
+import { MyWithdrawPage, WithdrawDetailPage, WithdrawPage } from '../pages/withdraw_page';
+import { tabletViewport } from '../support/chromium';
 import { expect, test, type App } from '../support/fixtures';
 
 const APPLY = '/MemberWithdrawApproval/apply';
@@ -50,15 +51,23 @@ test('a USDT withdrawal is typed in USDT; the rounded-down available amount, con
   await platform.operator.setRates({ usdt: [1, 7.25] });
   const sent = requestPaths(page);
   const { memberId, form } = await newSellerOnTheForm(app, platform, 2820);
-  await expect(form.text('1 CNY = 0.1379 USDT')).toBeVisible();
+  await expect(form.text('0.1379')).toBeVisible();
   await form.method('USDT').click();
   await expect(form.amountIn('USDT')).toBeVisible();
   await expect(form.text('388.96 USDT')).toBeVisible();
   await form.amount.fill('388.97');
   await expect(form.text('Exceeded withdrawal limit')).toBeVisible();
+  await form.transfer.fill('TRC20 TQ5xAbc');
+  // Over the limit the button still asks, and the confirmation says so again.
+  await form.submit.click();
+  const over = form.confirmation('Withdraw 388.97 USDT?');
+  await expect(
+    over.getByText('Exceeded withdrawal limit. This takes 2820.04 CNY from your balance.'),
+  ).toBeVisible();
+  await over.getByRole('button', { name: 'cancel', exact: true }).click();
+  await expect(over).toHaveCount(0);
   await form.amount.fill('388.96');
   await expect(form.text('Exceeded withdrawal limit')).toHaveCount(0);
-  await form.transfer.fill('TRC20 TQ5xAbc');
 
   // Cancelled: nothing leaves.
   await form.submit.click();
@@ -82,6 +91,49 @@ test('a USDT withdrawal is typed in USDT; the rounded-down available amount, con
   ]);
   const accounts = await platform.operator.accounts(memberId);
   expect(accounts.find((a) => a.type === 'Balance')?.balance).toBe(0.04);
+
+  // Its detail marks the amount as USDT, as the list does, and names no bank.
+  await new MyWithdrawPage(page).record(/Submitted/).click();
+  const detail = new WithdrawDetailPage(page);
+  await expect(detail.value('388.96 usdt')).toBeVisible();
+  await expect(detail.value('USDT')).toBeVisible();
+  await expect(detail.value('bank')).toHaveCount(0);
+  await expect(detail.value('Balance')).toHaveCount(0);
+});
+
+test('the amount goes out as typed; on a tablet the detail lines up its values, a long description too', async ({
+  app,
+  page,
+  platform,
+}) => {
+  const sent = requestPaths(page);
+  const { memberId, form } = await newSellerOnTheForm(app, platform, 2000);
+  await form.method('Bank card').click();
+  await form.amount.fill('1000.');
+  const desc = `Bank of Lagos ${'0123456789'.repeat(12)}`;
+  await form.transfer.fill(desc);
+  await form.submit.click();
+  const dialog = form.confirmation('Withdraw 1000.00 CNY?');
+  await dialog.getByRole('button', { name: 'sure', exact: true }).click();
+  const records = new MyWithdrawPage(page);
+  await expect(records.heading).toBeVisible();
+  expect(sent.applications()).toEqual([expect.objectContaining({ amount: '1000.' })]);
+  expect(await platform.operator.withdrawals(memberId)).toEqual([
+    expect.objectContaining({ amount: 1000, status: 'Submitted' }),
+  ]);
+
+  await page.setViewportSize(tabletViewport);
+  await records.record(/Submitted 1000¥/).click();
+  const detail = new WithdrawDetailPage(page);
+  await expect(detail.value(desc)).toBeVisible();
+  await expect(detail.value('bank')).toBeVisible();
+  const starts = await Promise.all(
+    ['1000 ¥', 'Bank', 'Submitted', desc].map(
+      async (text) => (await detail.value(text).boundingBox())?.x,
+    ),
+  );
+  expect(new Set(starts).size).toBe(1);
+  await page.screenshot({ path: test.info().outputPath('withdraw-detail-tablet.png') });
 });
 
 test('an application whose answer times out sends the seller to the records with the balance reloaded, and is not sent again', async ({
