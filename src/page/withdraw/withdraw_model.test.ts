@@ -184,6 +184,27 @@ describe('amounts, units and limits on the platform’s rates', () => {
     expect(applications()).toHaveLength(0);
   });
 
+  test('rates too small or too large to convert: "No exchange rate at the moment", nothing thrown or sent', async () => {
+    await platform.operator.setRates({ ngn: [1e-9, 1], usdt: [1e9, 1] });
+    try {
+      const { model, applications } = await withdrawForm();
+      await model.loadData();
+      for (const method of ['NGN', 'USDT']) {
+        model.changeWithdrawType(method);
+        expect(model.availableAmount).toBe('No exchange rate at the moment');
+      }
+      expect([model.ngnRateText, model.usdtRateText]).toEqual([
+        'No exchange rate at the moment',
+        'No exchange rate at the moment',
+      ]);
+      await model.submit('1', 'TRC20');
+      expect(toasts).toEqual(['No exchange rate at the moment']);
+      expect(applications()).toHaveLength(0);
+    } finally {
+      await platform.operator.setRates({ ngn: [215.5, 1], usdt: [1, 7.25] });
+    }
+  });
+
   test('typed text that is no amount is kept out with a word; the amount typed stays', async () => {
     const { model, applications } = await withdrawForm();
     model.changeWithdrawType('Bank');
