@@ -1,9 +1,10 @@
 import React from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColorConfig } from '../config/app_color_config';
 import { selectedProps } from '../platform/accessibility_props';
 
+import { BrennixCenteredView } from './center';
 import { LoginCreateInput } from './login_create_input';
 import { type CountryCode, MobileCountrySelectInput } from './select_country_code';
 import type { TextController } from './text_controller';
@@ -11,13 +12,13 @@ import type { TextController } from './text_controller';
 const LOGO = require('../../assets/images/app_text_logo.png');
 
 /** A touch that no control takes (the gaps between fields) closes the keyboard. */
-export function dismissKeyboard(): boolean {
+function dismissKeyboard(): boolean {
   Keyboard.dismiss();
   return false;
 }
 
 /** The cross at the left; the logo at the right unless the screen places it itself. */
-export function AccountHeader({ onClose, logo = true }: { onClose: () => void; logo?: boolean }) {
+function AccountHeader({ onClose, logo = true }: { onClose: () => void; logo?: boolean }) {
   return (
     <View style={styles.header}>
       <Pressable
@@ -37,8 +38,64 @@ export function AccountHeader({ onClose, logo = true }: { onClose: () => void; l
   );
 }
 
+/**
+ * An account screen's page: the cross (and the logo) over a form centred at a readable width,
+ * scrolling; a touch between its fields closes the keyboard.
+ */
+export function AccountPage({
+  onClose,
+  logo = true,
+  children,
+}: {
+  onClose: () => void;
+  logo?: boolean;
+  children: React.ReactNode;
+}) {
+  return (
+    <BrennixCenteredView>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={accountStyles.scroll}
+        style={accountStyles.page}
+      >
+        <View style={accountStyles.form} onStartShouldSetResponder={dismissKeyboard}>
+          <AccountHeader onClose={onClose} logo={logo} />
+          {children}
+        </View>
+      </ScrollView>
+    </BrennixCenteredView>
+  );
+}
+
+/** The line under a form that leads to the other account screen ("Create Account", "Log In"). */
+export function AccountFooterLink({
+  text,
+  link,
+  onPress,
+}: {
+  text: string;
+  link: string;
+  onPress: () => void;
+}) {
+  return (
+    <View style={accountStyles.footer}>
+      <Text style={accountStyles.footerText}>{text}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => {
+          Keyboard.dismiss();
+          onPress();
+        }}
+        style={accountStyles.linkTarget}
+      >
+        <Text style={accountStyles.link}>{link}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /** "  Phone number  " and "  Email  "; the labels keep their blanks, the names do not. */
-export function ModeTabs({
+function ModeTabs({
   phoneOrEmail,
   onChange,
 }: {

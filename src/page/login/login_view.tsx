@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
+import { Keyboard, Text } from 'react-native';
 
 import { BaseView } from '../../business_design/base_view';
 import { useCommonModel } from '../../common_model_context';
@@ -7,20 +7,19 @@ import { S } from '../../generated/l10n';
 import { detached } from '../../util/detached';
 import { ToastUtil } from '../../util/toast_util';
 import {
-  AccountHeader,
+  AccountFooterLink,
+  AccountPage,
   accountStyles,
-  dismissKeyboard,
   PhoneOrEmailFields,
 } from '../../widget/account_form';
 import { isEmail } from '../../widget/account_rules';
 import { BrennixBtn } from '../../widget/brennix_btn';
-import { BrennixCenteredView } from '../../widget/center';
 import { CustomDialog } from '../../widget/dialog';
 import { PasswordInput } from '../../widget/password_input';
 import { type CountryCode, countryOf } from '../../widget/select_country_code';
 import { TextController } from '../../widget/text_controller';
 
-import { loginCredentials, LoginModel, missingLoginField } from './login_model';
+import { loginCredentials, LoginModel } from './login_model';
 
 /** Sign-in with a phone number (with country code) or an e-mail address, and a password. */
 export function LoginView({ email }: { email?: string } = {}) {
@@ -40,11 +39,6 @@ export function LoginView({ email }: { email?: string } = {}) {
       email: emailController.text,
       password: passwordController.text,
     };
-    const missing = missingLoginField(form);
-    if (missing) {
-      ToastUtil.commonToast(missing);
-      return;
-    }
     const credentials = loginCredentials(form);
     if (!credentials) {
       ToastUtil.commonToast('email wrong!');
@@ -55,56 +49,39 @@ export function LoginView({ email }: { email?: string } = {}) {
   };
 
   const builder = (model: LoginModel) => (
-    <BrennixCenteredView>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={accountStyles.scroll}
-        style={accountStyles.page}
-      >
-        <View style={accountStyles.form} onStartShouldSetResponder={dismissKeyboard}>
-          <AccountHeader onClose={() => model.closePage()} />
-          <Text accessibilityRole="header" style={accountStyles.title}>
-            {S.of().loginViewTitle}
-          </Text>
-          <PhoneOrEmailFields
-            phoneOrEmail={model.phoneOrEmail}
-            onModeChange={(v) => model.setPhoneOrEmail(v)}
-            phoneController={phoneController}
-            emailController={emailController}
-            onCountryChanged={(country) => (_countryCode.current = country)}
-          />
-          <PasswordInput
-            title="Your Password"
-            controller={passwordController}
-            obscureText={model.passwordHidden}
-            onToggleVisibility={() => model.setPasswordShow(!model.passwordHidden)}
-            showForgot
-            onForgot={() => model.openForgetPassword()}
-            onSubmitEditing={() => login(model)}
-          />
-          <BrennixBtn
-            text={S.of().loginViewNewAccountBtn}
-            fontSize={16}
-            isLoading={model.loading}
-            onPressed={() => login(model)}
-            style={accountStyles.button}
-          />
-          <View style={accountStyles.footer}>
-            <Text style={accountStyles.footerText}>New on Zorvek Card? </Text>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => {
-                Keyboard.dismiss();
-                model.openRegister();
-              }}
-              style={accountStyles.linkTarget}
-            >
-              <Text style={accountStyles.link}>Create Account</Text>
-            </Pressable>
-          </View>
-        </View>
-      </ScrollView>
-    </BrennixCenteredView>
+    <AccountPage onClose={() => model.closePage()}>
+      <Text accessibilityRole="header" style={accountStyles.title}>
+        {S.of().loginViewTitle}
+      </Text>
+      <PhoneOrEmailFields
+        phoneOrEmail={model.phoneOrEmail}
+        onModeChange={(v) => model.setPhoneOrEmail(v)}
+        phoneController={phoneController}
+        emailController={emailController}
+        onCountryChanged={(country) => (_countryCode.current = country)}
+      />
+      <PasswordInput
+        title="Your Password"
+        controller={passwordController}
+        obscureText={model.passwordHidden}
+        onToggleVisibility={() => model.setPasswordShow(!model.passwordHidden)}
+        showForgot
+        onForgot={() => model.openForgetPassword()}
+        onSubmitEditing={() => login(model)}
+      />
+      <BrennixBtn
+        text={S.of().loginViewNewAccountBtn}
+        fontSize={16}
+        isLoading={model.loading}
+        onPressed={() => login(model)}
+        style={accountStyles.button}
+      />
+      <AccountFooterLink
+        text="New on Zorvek Card? "
+        link="Create Account"
+        onPress={() => model.openRegister()}
+      />
+    </AccountPage>
   );
 
   return (

@@ -1,19 +1,18 @@
 import React, { useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
+import { Keyboard, Text } from 'react-native';
 
 import { BaseView } from '../../business_design/base_view';
 import { useCommonModel } from '../../common_model_context';
 import { detached } from '../../util/detached';
 import { ToastUtil } from '../../util/toast_util';
 import {
-  AccountHeader,
+  AccountFooterLink,
+  AccountPage,
   accountStyles,
-  dismissKeyboard,
   PhoneOrEmailFields,
 } from '../../widget/account_form';
 import { isEmail } from '../../widget/account_rules';
 import { BrennixBtn } from '../../widget/brennix_btn';
-import { BrennixCenteredView } from '../../widget/center';
 import { CustomDialog } from '../../widget/dialog';
 import { PasswordInput } from '../../widget/password_input';
 import { type CountryCode, countryOf } from '../../widget/select_country_code';
@@ -53,55 +52,38 @@ export function RegisterView() {
   };
 
   const builder = (model: RegisterModel) => (
-    <BrennixCenteredView>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={accountStyles.scroll}
-        style={accountStyles.page}
-      >
-        <View style={accountStyles.form} onStartShouldSetResponder={dismissKeyboard}>
-          <AccountHeader onClose={() => model.closePage()} />
-          <Text accessibilityRole="header" style={accountStyles.title}>
-            Create Your Account
-          </Text>
-          <PhoneOrEmailFields
-            phoneOrEmail={model.phoneOrEmail}
-            onModeChange={(v) => model.setPhoneOrEmail(v)}
-            phoneController={phoneController}
-            emailController={emailController}
-            onCountryChanged={(country) => (_countryCode.current = country)}
-          />
-          <PasswordInput
-            title="Create Password"
-            newPassword
-            controller={passwordController}
-            obscureText={model.passwordHidden}
-            onToggleVisibility={() => model.setPasswordShow(!model.passwordHidden)}
-            onSubmitEditing={() => create(model)}
-          />
-          <BrennixBtn
-            text="Create Account"
-            fontSize={16}
-            isLoading={model.loading}
-            onPressed={() => create(model)}
-            style={accountStyles.button}
-          />
-          <View style={accountStyles.footer}>
-            <Text style={accountStyles.footerText}>Already on Zorvek Card? </Text>
-            <Pressable
-              accessibilityRole="button"
-              hitSlop={8}
-              onPress={() => {
-                Keyboard.dismiss();
-                model.openLogin();
-              }}
-            >
-              <Text style={accountStyles.link}>Log In</Text>
-            </Pressable>
-          </View>
-        </View>
-      </ScrollView>
-    </BrennixCenteredView>
+    <AccountPage onClose={() => model.closePage()}>
+      <Text accessibilityRole="header" style={accountStyles.title}>
+        Create Your Account
+      </Text>
+      <PhoneOrEmailFields
+        phoneOrEmail={model.phoneOrEmail}
+        onModeChange={(v) => model.setPhoneOrEmail(v)}
+        phoneController={phoneController}
+        emailController={emailController}
+        onCountryChanged={(country) => (_countryCode.current = country)}
+      />
+      <PasswordInput
+        title="Create Password"
+        newPassword
+        controller={passwordController}
+        obscureText={model.passwordHidden}
+        onToggleVisibility={() => model.setPasswordShow(!model.passwordHidden)}
+        onSubmitEditing={() => create(model)}
+      />
+      <BrennixBtn
+        text="Create Account"
+        fontSize={16}
+        isLoading={model.loading}
+        onPressed={() => create(model)}
+        style={accountStyles.button}
+      />
+      <AccountFooterLink
+        text="Already on Zorvek Card? "
+        link="Log In"
+        onPress={() => model.openLogin()}
+      />
+    </AccountPage>
   );
 
   return (
