@@ -4,6 +4,8 @@ import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { AppColorConfig } from '../config/app_color_config';
 import { selectedProps } from '../platform/accessibility_props';
 
+import type { AccountFormModel } from './account_form_model';
+import { BrennixBtn } from './brennix_btn';
 import { BrennixCenteredView } from './center';
 import { LoginCreateInput } from './login_create_input';
 import { type CountryCode, MobileCountrySelectInput } from './select_country_code';
@@ -67,8 +69,40 @@ export function AccountPage({
   );
 }
 
-/** The line under a form that leads to the other account screen ("Create Account", "Log In"). */
-export function AccountFooterLink({
+/**
+ * The form's button, busy while its request runs, and under it the line that leads to the other
+ * account screen ("Create Account", "Log In").
+ */
+export function AccountSubmit({
+  button,
+  loading,
+  onSubmit,
+  text,
+  link,
+  onPress,
+}: {
+  button: string;
+  loading: boolean;
+  onSubmit: () => void;
+  text: string;
+  link: string;
+  onPress: () => void;
+}) {
+  return (
+    <>
+      <BrennixBtn
+        text={button}
+        fontSize={16}
+        isLoading={loading}
+        onPressed={onSubmit}
+        style={accountStyles.button}
+      />
+      <AccountFooterLink text={text} link={link} onPress={onPress} />
+    </>
+  );
+}
+
+function AccountFooterLink({
   text,
   link,
   onPress,
@@ -115,21 +149,20 @@ function ModeTabs({
  * mounted, so a switch keeps the picked country along with the typed text.
  */
 export function PhoneOrEmailFields({
-  phoneOrEmail,
-  onModeChange,
+  form,
   phoneController,
   emailController,
   onCountryChanged,
 }: {
-  phoneOrEmail: boolean;
-  onModeChange: (phoneOrEmail: boolean) => void;
+  form: Pick<AccountFormModel, 'phoneOrEmail' | 'setPhoneOrEmail'>;
   phoneController: TextController;
   emailController: TextController;
   onCountryChanged: (country: CountryCode) => void;
 }) {
+  const { phoneOrEmail } = form;
   return (
     <>
-      <ModeTabs phoneOrEmail={phoneOrEmail} onChange={onModeChange} />
+      <ModeTabs phoneOrEmail={phoneOrEmail} onChange={(value) => form.setPhoneOrEmail(value)} />
       <View style={!phoneOrEmail && accountStyles.hidden}>
         <MobileCountrySelectInput
           controller={phoneController}
@@ -145,6 +178,16 @@ export function PhoneOrEmailFields({
       </View>
     </>
   );
+}
+
+/** The password field's eye: hidden while the form says so, each tap flips it. */
+export function passwordVisibility(
+  form: Pick<AccountFormModel, 'passwordHidden' | 'setPasswordShow'>,
+) {
+  return {
+    obscureText: form.passwordHidden,
+    onToggleVisibility: () => form.setPasswordShow(!form.passwordHidden),
+  };
 }
 
 function Tab({

@@ -1,6 +1,9 @@
 import { BaseModel } from '../business_design/base_model';
 import type { CommonModel } from '../common_model';
+import { S } from '../generated/l10n';
+import type { CallResult } from '../net/platform_api';
 import { PageAction, PageState } from '../router/page_action';
+import { ToastUtil } from '../util/toast_util';
 
 /**
  * What the login, registration and reset forms hold alike: the request in flight, the phone or
@@ -32,5 +35,21 @@ export class AccountFormModel extends BaseModel {
   /** The cross: back to the page below. */
   closePage(): void {
     this.navigation.currentAction = new PageAction(PageState.pop);
+  }
+
+  /**
+   * Ends the busy state when the request ends, whatever the outcome (even a failure of our own),
+   * so the button works again; no answer is said, and what was typed stays in the form.
+   */
+  protected async _settle<T>(request: () => Promise<CallResult<T>>): Promise<CallResult<T>> {
+    let result: CallResult<T>;
+    try {
+      result = await request();
+    } finally {
+      this.loading = false;
+      this.notifyListeners();
+    }
+    if (result.kind === 'noAnswer') ToastUtil.commonToast(S.of().networkErrorTip);
+    return result;
   }
 }

@@ -1,5 +1,4 @@
 import type { CommonModel } from '../../common_model';
-import { S } from '../../generated/l10n';
 import { asIs, type CallResult } from '../../net/platform_api';
 import { PageAction, PageState } from '../../router/page_action';
 import { ToastUtil } from '../../util/toast_util';
@@ -106,15 +105,7 @@ export class ForgetModel extends AccountFormModel {
     if (this.loading) return null;
     this.loading = true;
     this.notifyListeners();
-    let result: CallResult<unknown>;
-    try {
-      result = await this.commonModel.api.post(path, asIs, { params });
-    } finally {
-      this.loading = false;
-      this.notifyListeners();
-    }
-    if (result.kind === 'noAnswer') ToastUtil.commonToast(S.of().networkErrorTip);
-    return result;
+    return this._settle(() => this.commonModel.api.post(path, asIs, { params }));
   }
 
   /** Formed once, as soon as the device is known (it may not be when the screen opens). */

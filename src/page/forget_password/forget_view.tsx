@@ -6,7 +6,12 @@ import { useCommonModel } from '../../common_model_context';
 import { AppColorConfig } from '../../config/app_color_config';
 import { debugLog } from '../../util/debug_log';
 import { detached } from '../../util/detached';
-import { AccountPage, accountStyles, PhoneOrEmailFields } from '../../widget/account_form';
+import {
+  AccountPage,
+  accountStyles,
+  passwordVisibility,
+  PhoneOrEmailFields,
+} from '../../widget/account_form';
 import { BrennixBtn } from '../../widget/brennix_btn';
 import { LoginCreateInput } from '../../widget/login_create_input';
 import { PasswordInput } from '../../widget/password_input';
@@ -57,8 +62,7 @@ export function ForgetView() {
       {/* Kept mounted behind the later steps, so "Previous" finds it as it was left. */}
       <View style={model.step !== 0 && accountStyles.hidden}>
         <PhoneOrEmailFields
-          phoneOrEmail={model.phoneOrEmail}
-          onModeChange={(value) => model.setPhoneOrEmail(value)}
+          form={model}
           phoneController={phoneController}
           emailController={emailController}
           onCountryChanged={(country) => {
@@ -91,8 +95,7 @@ export function ForgetView() {
           title="Create Password"
           newPassword
           controller={newPasswordController}
-          obscureText={model.passwordHidden}
-          onToggleVisibility={() => model.setPasswordShow(!model.passwordHidden)}
+          {...passwordVisibility(model)}
           onSubmitEditing={() => next(model)}
         />
       ) : null}

@@ -1,6 +1,6 @@
 import type { CommonModel } from '../../common_model';
 import { S } from '../../generated/l10n';
-import type { CallResult, Parse } from '../../net/platform_api';
+import type { Parse } from '../../net/platform_api';
 import {
   ForgetPasswordConfig,
   HomePageConfig,
@@ -74,21 +74,12 @@ export class LoginModel extends AccountFormModel {
   async loginAccount(password: string, username: string, captcha?: string): Promise<void> {
     const params: Record<string, string> = { username, password };
     if (captcha !== undefined) params.captcha = captcha;
-    let result: CallResult<string | null>;
-    try {
+    const result = await this._settle(async () => {
       // On a slow first start the device may not be registered yet: a login without it is refused.
       await this.commonModel.deviceRegistration.whenRegistered();
-      result = await this.commonModel.api.post(LOGIN_PATH, readToken, { params });
-    } finally {
-      // Whatever the outcome, even a failure of our own, the button works again.
-      this.loading = false;
-      this.notifyListeners();
-    }
-    if (result.kind === 'noAnswer') {
-      // What was typed stays in the form; the button is usable again.
-      ToastUtil.commonToast(S.of().networkErrorTip);
-      return;
-    }
+      return this.commonModel.api.post(LOGIN_PATH, readToken, { params });
+    });
+    if (result.kind === 'noAnswer') return;
 
     if (result.kind === 'refused') {
       switch (result.code) {

@@ -7,13 +7,13 @@ import { S } from '../../generated/l10n';
 import { detached } from '../../util/detached';
 import { ToastUtil } from '../../util/toast_util';
 import {
-  AccountFooterLink,
   AccountPage,
   accountStyles,
+  AccountSubmit,
+  passwordVisibility,
   PhoneOrEmailFields,
 } from '../../widget/account_form';
 import { isEmail } from '../../widget/account_rules';
-import { BrennixBtn } from '../../widget/brennix_btn';
 import { CustomDialog } from '../../widget/dialog';
 import { PasswordInput } from '../../widget/password_input';
 import { type CountryCode, countryOf } from '../../widget/select_country_code';
@@ -54,8 +54,7 @@ export function LoginView({ email }: { email?: string } = {}) {
         {S.of().loginViewTitle}
       </Text>
       <PhoneOrEmailFields
-        phoneOrEmail={model.phoneOrEmail}
-        onModeChange={(v) => model.setPhoneOrEmail(v)}
+        form={model}
         phoneController={phoneController}
         emailController={emailController}
         onCountryChanged={(country) => (_countryCode.current = country)}
@@ -63,20 +62,15 @@ export function LoginView({ email }: { email?: string } = {}) {
       <PasswordInput
         title="Your Password"
         controller={passwordController}
-        obscureText={model.passwordHidden}
-        onToggleVisibility={() => model.setPasswordShow(!model.passwordHidden)}
+        {...passwordVisibility(model)}
         showForgot
         onForgot={() => model.openForgetPassword()}
         onSubmitEditing={() => login(model)}
       />
-      <BrennixBtn
-        text={S.of().loginViewNewAccountBtn}
-        fontSize={16}
-        isLoading={model.loading}
-        onPressed={() => login(model)}
-        style={accountStyles.button}
-      />
-      <AccountFooterLink
+      <AccountSubmit
+        button={S.of().loginViewNewAccountBtn}
+        loading={model.loading}
+        onSubmit={() => login(model)}
         text="New on Zorvek Card? "
         link="Create Account"
         onPress={() => model.openRegister()}

@@ -1,8 +1,6 @@
 import type React from 'react';
 
 import type { CommonModel } from '../../common_model';
-import { S } from '../../generated/l10n';
-import type { CallResult } from '../../net/platform_api';
 import { LoginPageConfig, VerificationConfig } from '../../router/app_view_configuration';
 import { PageAction, PageState } from '../../router/page_action';
 import { ToastUtil } from '../../util/toast_util';
@@ -72,19 +70,12 @@ export class RegisterModel extends AccountFormModel {
     };
     this.loading = true;
     this.notifyListeners();
-    let result: CallResult<unknown>;
-    try {
+    const result = await this._settle(async () => {
       // A code asked for before the device is registered would be refused.
       await this.commonModel.deviceRegistration.whenRegistered();
-      result = await sendRegisterCode(this.commonModel.api, args, captcha);
-    } finally {
-      this.loading = false;
-      this.notifyListeners();
-    }
-    if (result.kind === 'noAnswer') {
-      ToastUtil.commonToast(S.of().networkErrorTip);
-      return;
-    }
+      return sendRegisterCode(this.commonModel.api, args, captcha);
+    });
+    if (result.kind === 'noAnswer') return;
     if (result.kind === 'data') {
       this.commonModel.currentAction = new PageAction(
         PageState.addPage,

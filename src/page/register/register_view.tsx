@@ -6,13 +6,13 @@ import { useCommonModel } from '../../common_model_context';
 import { detached } from '../../util/detached';
 import { ToastUtil } from '../../util/toast_util';
 import {
-  AccountFooterLink,
   AccountPage,
   accountStyles,
+  AccountSubmit,
+  passwordVisibility,
   PhoneOrEmailFields,
 } from '../../widget/account_form';
 import { isEmail } from '../../widget/account_rules';
-import { BrennixBtn } from '../../widget/brennix_btn';
 import { CustomDialog } from '../../widget/dialog';
 import { PasswordInput } from '../../widget/password_input';
 import { type CountryCode, countryOf } from '../../widget/select_country_code';
@@ -57,8 +57,7 @@ export function RegisterView() {
         Create Your Account
       </Text>
       <PhoneOrEmailFields
-        phoneOrEmail={model.phoneOrEmail}
-        onModeChange={(v) => model.setPhoneOrEmail(v)}
+        form={model}
         phoneController={phoneController}
         emailController={emailController}
         onCountryChanged={(country) => (_countryCode.current = country)}
@@ -67,18 +66,13 @@ export function RegisterView() {
         title="Create Password"
         newPassword
         controller={passwordController}
-        obscureText={model.passwordHidden}
-        onToggleVisibility={() => model.setPasswordShow(!model.passwordHidden)}
+        {...passwordVisibility(model)}
         onSubmitEditing={() => create(model)}
       />
-      <BrennixBtn
-        text="Create Account"
-        fontSize={16}
-        isLoading={model.loading}
-        onPressed={() => create(model)}
-        style={accountStyles.button}
-      />
-      <AccountFooterLink
+      <AccountSubmit
+        button="Create Account"
+        loading={model.loading}
+        onSubmit={() => create(model)}
         text="Already on Zorvek Card? "
         link="Log In"
         onPress={() => model.openLogin()}
