@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColorConfig } from '../config/app_color_config';
@@ -8,8 +8,8 @@ import type { AccountFormModel } from './account_form_model';
 import { BrennixBtn } from './brennix_btn';
 import { BrennixCenteredView } from './center';
 import { LoginCreateInput } from './login_create_input';
-import { type CountryCode, MobileCountrySelectInput } from './select_country_code';
-import type { TextController } from './text_controller';
+import { type CountryCode, countryOf, MobileCountrySelectInput } from './select_country_code';
+import { TextController } from './text_controller';
 
 const LOGO = require('../../assets/images/app_text_logo.png');
 
@@ -144,20 +144,62 @@ function ModeTabs({
   );
 }
 
+/** What an account form holds typed, as its rules read it. */
+export type AccountTyped = {
+  phoneOrEmail: boolean;
+  /** "+" and digits. */
+  dialCode: string;
+  phone: string;
+  email: string;
+  password: string;
+};
+
+/**
+ * The text controllers of a phone-or-e-mail form with a password, and the picked country. They
+ * live as long as the view; switching the mode keeps what was typed in each.
+ */
+export class AccountFields {
+  readonly phoneController = new TextController();
+  readonly emailController = new TextController();
+  readonly passwordController = new TextController();
+  _countryCode: CountryCode | null = null;
+
+  /** The picker starts on the United States, until the seller picks another. */
+  startCountry(): void {
+    this._countryCode = countryOf('US');
+  }
+
+  pickCountry(country: CountryCode): void {
+    this._countryCode = country;
+  }
+
+  typed(phoneOrEmail: boolean): AccountTyped {
+    return {
+      phoneOrEmail,
+      dialCode: this._countryCode?.dialCode ?? '',
+      phone: this.phoneController.text,
+      email: this.emailController.text,
+      password: this.passwordController.text,
+    };
+  }
+}
+
+export function useAccountFields(): AccountFields {
+  return useState(() => new AccountFields())[0];
+}
+
 /**
  * The mode tabs over the phone number (with its country) or the e-mail address. Both fields stay
  * mounted, so a switch keeps the picked country along with the typed text.
  */
 export function PhoneOrEmailFields({
   form,
-  phoneController,
-  emailController,
-  onCountryChanged,
+  fields,
+  onCountryPicked,
 }: {
   form: Pick<AccountFormModel, 'phoneOrEmail' | 'setPhoneOrEmail'>;
-  phoneController: TextController;
-  emailController: TextController;
-  onCountryChanged: (country: CountryCode) => void;
+  fields: AccountFields;
+  onCountryPicked?: (country: CountryCode) => void;
 }) {
   const { phoneOrEmail } = form;
   return (
@@ -165,14 +207,17 @@ export function PhoneOrEmailFields({
       <ModeTabs phoneOrEmail={phoneOrEmail} onChange={(value) => form.setPhoneOrEmail(value)} />
       <View style={!phoneOrEmail && accountStyles.hidden}>
         <MobileCountrySelectInput
-          controller={phoneController}
-          onCountryChanged={onCountryChanged}
+          controller={fields.phoneController}
+          onCountryChanged={(country) => {
+            fields.pickCountry(country);
+            onCountryPicked?.(country);
+          }}
         />
       </View>
       <View style={phoneOrEmail && accountStyles.hidden}>
         <LoginCreateInput
           title="Your Email Address"
-          controller={emailController}
+          controller={fields.emailController}
           keyboardType="email-address"
         />
       </View>

@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BaseView } from '../../business_design/base_view';
@@ -11,11 +11,11 @@ import {
   accountStyles,
   passwordVisibility,
   PhoneOrEmailFields,
+  useAccountFields,
 } from '../../widget/account_form';
 import { BrennixBtn } from '../../widget/brennix_btn';
 import { LoginCreateInput } from '../../widget/login_create_input';
 import { PasswordInput } from '../../widget/password_input';
-import { type CountryCode, countryOf } from '../../widget/select_country_code';
 import { TextController } from '../../widget/text_controller';
 import { VerificationBox } from '../../widget/verfication_box';
 
@@ -28,23 +28,20 @@ const TITLES = ['Enter Your Account', 'Enter Verification Code', 'Reset Your Pas
 /** The password reset in three steps: the account and a captcha, the code, the new password. */
 export function ForgetView() {
   const commonModel = useCommonModel({ listen: false });
-  const [phoneController] = useState(() => new TextController());
-  const [emailController] = useState(() => new TextController());
+  // The password of these fields is the new one, typed in the last step.
+  const fields = useAccountFields();
   const [imageCodeController] = useState(() => new TextController());
-  const [newPasswordController] = useState(() => new TextController());
   const [_code] = useState(() => new TextController());
-  const _countryCode = useRef<CountryCode | null>(null);
 
-  const params = (model: ForgetModel, step: 0 | 1 | 2, code = _code.text.trim()) =>
-    stepParams(step, {
-      phoneOrEmail: model.phoneOrEmail,
-      dialCode: _countryCode.current?.dialCode ?? '',
-      phone: phoneController.text,
-      email: emailController.text,
+  const params = (model: ForgetModel, step: 0 | 1 | 2, code = _code.text.trim()) => {
+    const { password, ...account } = fields.typed(model.phoneOrEmail);
+    return stepParams(step, {
+      ...account,
       imageCode: imageCodeController.text,
       code,
-      newPassword: newPasswordController.text,
+      newPassword: password,
     });
+  };
 
   const next = (model: ForgetModel) => {
     Keyboard.dismiss();
@@ -63,12 +60,10 @@ export function ForgetView() {
       <View style={model.step !== 0 && accountStyles.hidden}>
         <PhoneOrEmailFields
           form={model}
-          phoneController={phoneController}
-          emailController={emailController}
-          onCountryChanged={(country) => {
-            _countryCode.current = country;
-            debugLog(`New Country selected: ${country.dialCode} ${country.name}`);
-          }}
+          fields={fields}
+          onCountryPicked={(country) =>
+            debugLog(`New Country selected: ${country.dialCode} ${country.name}`)
+          }
         />
         <View style={styles.captchaRow}>
           <View style={styles.captchaInput}>
@@ -94,7 +89,7 @@ export function ForgetView() {
         <PasswordInput
           title="Create Password"
           newPassword
-          controller={newPasswordController}
+          controller={fields.passwordController}
           {...passwordVisibility(model)}
           onSubmitEditing={() => next(model)}
         />
@@ -122,7 +117,7 @@ export function ForgetView() {
     <BaseView
       model={new ForgetModel(commonModel)}
       onModelReady={(model) => {
-        _countryCode.current = countryOf('US');
+        fields.startCountry();
         detached(model.getCaptchaImage());
       }}
       builder={builder}

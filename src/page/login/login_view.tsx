@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React from 'react';
 import { Keyboard, Text } from 'react-native';
 
 import { BaseView } from '../../business_design/base_view';
@@ -12,34 +12,23 @@ import {
   AccountSubmit,
   passwordVisibility,
   PhoneOrEmailFields,
+  useAccountFields,
 } from '../../widget/account_form';
 import { isEmail } from '../../widget/account_rules';
 import { CustomDialog } from '../../widget/dialog';
 import { PasswordInput } from '../../widget/password_input';
-import { type CountryCode, countryOf } from '../../widget/select_country_code';
-import { TextController } from '../../widget/text_controller';
 
 import { loginCredentials, LoginModel } from './login_model';
 
 /** Sign-in with a phone number (with country code) or an e-mail address, and a password. */
 export function LoginView({ email }: { email?: string } = {}) {
   const commonModel = useCommonModel({ listen: false });
-  const [phoneController] = useState(() => new TextController());
-  const [passwordController] = useState(() => new TextController());
-  const [emailController] = useState(() => new TextController());
-  const _countryCode = useRef<CountryCode | null>(null);
+  const fields = useAccountFields();
 
   const login = (model: LoginModel) => {
     Keyboard.dismiss();
     if (model.loading) return;
-    const form = {
-      phoneOrEmail: model.phoneOrEmail,
-      dialCode: _countryCode.current?.dialCode ?? '',
-      phone: phoneController.text,
-      email: emailController.text,
-      password: passwordController.text,
-    };
-    const credentials = loginCredentials(form);
+    const credentials = loginCredentials(fields.typed(model.phoneOrEmail));
     if (!credentials) {
       ToastUtil.commonToast('email wrong!');
       return;
@@ -53,15 +42,10 @@ export function LoginView({ email }: { email?: string } = {}) {
       <Text accessibilityRole="header" style={accountStyles.title}>
         {S.of().loginViewTitle}
       </Text>
-      <PhoneOrEmailFields
-        form={model}
-        phoneController={phoneController}
-        emailController={emailController}
-        onCountryChanged={(country) => (_countryCode.current = country)}
-      />
+      <PhoneOrEmailFields form={model} fields={fields} />
       <PasswordInput
         title="Your Password"
-        controller={passwordController}
+        controller={fields.passwordController}
         {...passwordVisibility(model)}
         showForgot
         onForgot={() => model.openForgetPassword()}
@@ -82,9 +66,9 @@ export function LoginView({ email }: { email?: string } = {}) {
     <BaseView
       model={new LoginModel(commonModel, CustomDialog.showRegisterDialog)}
       onModelReady={(model) => {
-        _countryCode.current = countryOf('US');
+        fields.startCountry();
         if (email !== undefined) {
-          emailController.setText(email);
+          fields.emailController.setText(email);
           model.setPhoneOrEmail(false);
         }
       }}

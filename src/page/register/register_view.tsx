@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React from 'react';
 import { Keyboard, Text } from 'react-native';
 
 import { BaseView } from '../../business_design/base_view';
@@ -11,12 +11,11 @@ import {
   AccountSubmit,
   passwordVisibility,
   PhoneOrEmailFields,
+  useAccountFields,
 } from '../../widget/account_form';
 import { isEmail } from '../../widget/account_rules';
 import { CustomDialog } from '../../widget/dialog';
 import { PasswordInput } from '../../widget/password_input';
-import { type CountryCode, countryOf } from '../../widget/select_country_code';
-import { TextController } from '../../widget/text_controller';
 import { VerificationView } from '../verification/verification_view.lazy';
 
 import { registerArgs, RegisterModel, type RegisterTargets } from './register_model';
@@ -28,22 +27,13 @@ const TARGETS: RegisterTargets = {
 /** A new account by phone number (with country code) or e-mail address, and a password. */
 export function RegisterView() {
   const commonModel = useCommonModel({ listen: false });
-  const [phoneController] = useState(() => new TextController());
-  const [emailController] = useState(() => new TextController());
-  const [passwordController] = useState(() => new TextController());
-  const _countryCode = useRef<CountryCode | null>(null);
+  const fields = useAccountFields();
 
   const create = (model: RegisterModel) => {
     Keyboard.dismiss();
     // The send is made once per tap; taps during it change nothing.
     if (model.loading) return;
-    const args = registerArgs({
-      phoneOrEmail: model.phoneOrEmail,
-      dialCode: _countryCode.current?.dialCode ?? '',
-      phone: phoneController.text,
-      email: emailController.text,
-      password: passwordController.text,
-    });
+    const args = registerArgs(fields.typed(model.phoneOrEmail));
     if (!args) {
       ToastUtil.commonToast('email wrong!');
       return;
@@ -56,16 +46,11 @@ export function RegisterView() {
       <Text accessibilityRole="header" style={accountStyles.title}>
         Create Your Account
       </Text>
-      <PhoneOrEmailFields
-        form={model}
-        phoneController={phoneController}
-        emailController={emailController}
-        onCountryChanged={(country) => (_countryCode.current = country)}
-      />
+      <PhoneOrEmailFields form={model} fields={fields} />
       <PasswordInput
         title="Create Password"
         newPassword
-        controller={passwordController}
+        controller={fields.passwordController}
         {...passwordVisibility(model)}
         onSubmitEditing={() => create(model)}
       />
@@ -83,7 +68,7 @@ export function RegisterView() {
   return (
     <BaseView
       model={new RegisterModel(commonModel, CustomDialog.showRegisterDialog, TARGETS)}
-      onModelReady={() => (_countryCode.current = countryOf('US'))}
+      onModelReady={() => fields.startCountry()}
       builder={builder}
     />
   );
