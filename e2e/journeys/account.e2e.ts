@@ -181,7 +181,7 @@ test('reset the password in three steps, then log in with the new one', async ({
   await app.main.expectShown();
 });
 
-test('the bind dialogs open filled, say what is missing or wrong, and Telegram reads as a name and a phone', async ({
+test('the bind dialogs open empty, name an empty field by its hint, and Telegram reads as a name and a phone', async ({
   app,
   page,
 }) => {
@@ -196,27 +196,25 @@ test('the bind dialogs open filled, say what is missing or wrong, and Telegram r
   await page.screenshot({ path: test.info().outputPath('profile-390.png') });
 
   await mine.profile.row('wechat').click();
-  await expect(mine.profile.field('Wechat')).toHaveValue('ada_sells');
-  await mine.profile.field('Wechat').fill('');
+  const wechat = mine.profile.dialog('Contact information');
+  await expect(mine.profile.field('Wechat')).toHaveValue('');
   await mine.profile.sure().click();
-  await expect(
-    mine.profile.dialog('Contact information').getByText('Wechat is missing', { exact: true }),
-  ).toBeVisible();
+  await expect(wechat.getByText('Wechat', { exact: true })).toBeVisible();
   await mine.profile.field('Wechat').fill('bola_wx');
   await mine.profile.sure().click();
   await expect(mine.profile.row('wechat')).toHaveAccessibleName('wechat bola_wx');
 
   await mine.profile.row('telegram').click();
   const dialog = mine.profile.dialog('Band Account');
-  await expect(mine.profile.field('First name')).toHaveValue('Ada');
-  await expect(mine.profile.field('Last name')).toHaveValue('Okafor');
-  await expect(mine.profile.field('phone')).toHaveValue('8012345678');
+  for (const hint of ['First name', 'Last name', 'phone'] as const) {
+    await expect(mine.profile.field(hint)).toHaveValue('');
+  }
   await expect(dialog.getByRole('button', { name: 'Country code +234' })).toBeVisible();
   await mine.profile.field('First name').fill('Bo;la');
-  await mine.profile.field('phone').fill('');
   await mine.profile.sure().click();
   await expect(dialog.getByText('First name cannot contain ";"', { exact: true })).toBeVisible();
-  await expect(dialog.getByText('phone is missing', { exact: true })).toBeVisible();
+  await expect(dialog.getByText('Last name', { exact: true })).toBeVisible();
+  await expect(dialog.getByText('phone', { exact: true })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('telegram-dialog-errors-390.png') });
   await mine.profile.field('First name').fill(' Bola ');
   await mine.profile.field('Last name').fill('Ade');
@@ -313,9 +311,15 @@ test('a long Telegram name in right-to-left script, with emoji and "<b>", shows 
   await logInAsDemoSeller(app);
   await app.main.tab('Mine').click();
   await mine.row('profile').click();
+  // The dialog opens empty: the whole contact is typed again.
+  const bindTelegram = async (firstName: string) => {
+    await mine.profile.field('First name').fill(firstName);
+    await mine.profile.field('Last name').fill('Okafor');
+    await mine.profile.field('phone').fill('8012345678');
+    await mine.profile.sure().click();
+  };
   await mine.profile.row('telegram').click();
-  await mine.profile.field('First name').fill(first);
-  await mine.profile.sure().click();
+  await bindTelegram(first);
   const row = mine.profile.row('telegram');
   await expect(row).toHaveAccessibleName(`telegram ${first} Okafor, +234 8012345678`);
   await expect(page.locator('b')).toHaveCount(0);
@@ -325,8 +329,7 @@ test('a long Telegram name in right-to-left script, with emoji and "<b>", shows 
 
   // 200 characters in the name alone: more than the platform keeps for the whole contact.
   await row.click();
-  await mine.profile.field('First name').fill('A'.repeat(200));
-  await mine.profile.sure().click();
+  await bindTelegram('A'.repeat(200));
   await expect(page.getByText(/^telegram: /).first()).toBeVisible();
   await expect(row).toHaveAccessibleName(`telegram ${first} Okafor, +234 8012345678`);
 });

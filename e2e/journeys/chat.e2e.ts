@@ -35,6 +35,7 @@ const test = base.extend<{ loaderRequests: string[] }, { chatStandIn: ChatStandI
     chatStandIn.requests.length = 0;
     await provide(chatStandIn.requests);
     chatStandIn.down = false;
+    chatStandIn.stalled = false;
   },
 });
 test.use({ ignoreHTTPSErrors: true });
@@ -184,23 +185,23 @@ async function keepOpenedLinks(app: App) {
   return () => app.page.evaluate(() => (window as { e2eOpened?: string[] }).e2eOpened ?? []);
 }
 
-test('a chat that never loads gives up within 20 s and offers the e-mail, Telegram and a retry', async ({
+test('a chat whose loader fails offers the e-mail, Telegram and a retry at once', async ({
   app,
   page,
   platform,
   loaderRequests,
   chatStandIn,
 }) => {
-  test.setTimeout(90_000);
   const opened = await keepOpenedLinks(app);
   chatStandIn.down = true;
   await logInAs(app, platform, 'Ada');
+  const started = Date.now();
   await app.home.chat.click();
   const chat = new ChatPage(page);
   await expect(chat.heading).toBeVisible();
-  const started = Date.now();
-  await expect(chat.fallback.notice()).toBeVisible({ timeout: 25_000 });
-  expect(Date.now() - started).toBeLessThan(21_500);
+  await expect(chat.fallback.notice()).toBeVisible();
+  // The loader's error event, not the 20 s wait for a chat box that will not come.
+  expect(Date.now() - started).toBeLessThan(10_000);
   await expect(chat.fallback.email()).toHaveAccessibleName('E-mail support@zorvek.test');
   await expect(chat.fallback.telegram()).toHaveAccessibleName('Telegram +1 555 0100');
   await page.screenshot({ path: test.info().outputPath('chat-fallback-phone.png') });
@@ -216,6 +217,25 @@ test('a chat that never loads gives up within 20 s and offers the e-mail, Telegr
   await expect(chat.visitor).toBeVisible();
   await expect(chat.fallback.notice()).toHaveCount(0);
   expect(loaderRequests).toEqual([`/${chatKey}.js`, `/${chatKey}.js`]);
+});
+
+test('a loader that neither fails nor loads: "Connecting to customer service…" under the spinner, the fallback at 20 s', async ({
+  app,
+  page,
+  platform,
+  chatStandIn,
+}) => {
+  test.setTimeout(90_000);
+  chatStandIn.stalled = true;
+  await logInAs(app, platform, 'Ada');
+  await app.home.chat.click();
+  const chat = new ChatPage(page);
+  await expect(chat.connecting).toBeVisible();
+  const started = Date.now();
+  await expect(chat.fallback.notice()).toBeVisible({ timeout: 25_000 });
+  const waited = Date.now() - started;
+  expect(waited).toBeGreaterThan(15_000);
+  expect(waited).toBeLessThan(21_500);
 });
 
 async function openDisputedCard(app: App) {
@@ -239,11 +259,13 @@ async function disputedCardId(platform: RunningPlatform) {
   throw new Error('no disputed card in the demo');
 }
 
-test('a disputed card\'s "Contact customer service" opens the chat with the card named first', async ({
+test('a disputed card\'s "Contact customer service" shows the card above the chat to copy, and says nothing for the seller', async ({
   app,
   page,
   platform,
+  context,
 }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const id = await disputedCardId(platform);
   await openDisputedCard(app);
   const contact = page.getByRole('button', { name: 'Contact customer service', exact: true });
@@ -252,7 +274,15 @@ test('a disputed card\'s "Contact customer service" opens the chat with the card
   await contact.click();
   const chat = new ChatPage(page);
   await expect(chat.heading).toBeVisible();
-  await expect(chat.visitorMessage).toHaveText(`Card ${id} (6002987698769876)`);
+  await expect(page.getByText(`About card ${id}:`, { exact: true })).toBeVisible();
+  await expect(chat.visitor).toBeVisible();
+  await expect(chat.visitorMessage).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('dispute-chat-phone.png') });
+
+  await page.getByRole('button', { name: 'copy', exact: true }).click();
+  await expect(page.getByText('Copied', { exact: true })).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(id);
+  await expect(chat.visitorMessage).toHaveCount(0);
 });
 
 test("where the chat cannot load, the disputed card's e-mail names the card in its subject", async ({
@@ -261,14 +291,13 @@ test("where the chat cannot load, the disputed card's e-mail names the card in i
   platform,
   chatStandIn,
 }) => {
-  test.setTimeout(90_000);
   const id = await disputedCardId(platform);
   const opened = await keepOpenedLinks(app);
   chatStandIn.down = true;
   await openDisputedCard(app);
   await page.getByRole('button', { name: 'Contact customer service', exact: true }).click();
   const chat = new ChatPage(page);
-  await expect(chat.fallback.notice()).toBeVisible({ timeout: 25_000 });
+  await expect(chat.fallback.notice()).toBeVisible();
   await chat.fallback.email().click();
   const subject = encodeURIComponent(`Card ${id} (6002987698769876)`);
   await expect.poll(opened).toEqual([`mailto:support@zorvek.test?subject=${subject}`]);

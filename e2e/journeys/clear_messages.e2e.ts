@@ -33,30 +33,35 @@ async function expectApart(toast: Locator, button: Locator) {
   expect(overlap, `toast ${JSON.stringify(a)} covers button ${JSON.stringify(b)}`).toBe(false);
 }
 
-test('a password the platform will not take is refused on the form before any code is sent', async ({
+test("a password the platform will not take: the code request goes without it, and the creation says why in the platform's words, keeping the code", async ({
   app,
   page,
   platform,
 }) => {
+  const sends: URL[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/register/phone/send')) sends.push(new URL(request.url()));
+  });
   const register = await openRegister(app);
   await expect(register.password).toHaveAttribute('autocomplete', 'new-password');
   await register.phone.fill('5557401');
   await register.password.fill('abc');
   await register.submit.click();
+  const verification = new VerificationPage(page);
+  await verification.expectShown('phone');
+  expect(sends.map((url) => [...url.searchParams.keys()])).toEqual([['countryCode', 'phone']]);
 
-  const toast = app.toast('The password needs 6 to 64 characters');
+  const created = page.waitForResponse((r) => r.url().includes('/register/phone?'));
+  const code = await platform.operator.latestCode('15557401');
+  await verification.enter(code);
+  const { message } = (await (await created).json()) as { message: string };
+  expect(message).toMatch(/password/i);
+  const toast = app.toast(message);
   await expect(toast).toBeVisible();
-  await expectApart(toast, register.submit);
+  await expectApart(toast, verification.code);
   await page.screenshot({ path: test.info().outputPath('short-password-390.png') });
-  await register.expectShown();
-  await expect(register.phone).toHaveValue('5557401');
-  await expect(register.password).toHaveValue('abc');
-  expect(await platform.operator.outbox('15557401')).toHaveLength(0);
-
-  await register.password.fill('abcdef');
-  await register.submit.click();
-  await new VerificationPage(page).expectShown('phone');
-  expect(await platform.operator.outbox('15557401')).toHaveLength(1);
+  await expect(app.toast('Verification Code Error')).toHaveCount(0);
+  await expect(verification.code).toHaveValue(code);
 });
 
 test('a create refused for a reason the app knows says that reason and keeps the code', async ({
@@ -106,30 +111,35 @@ test('after an e-mail registration the login opens on the e-mail tab with the ad
   await app.main.expectShown();
 });
 
-test('an empty login says which field is missing, in a toast clear of the button', async ({
+test('an empty login is sent as typed (the dial code alone), its answer and "email wrong!" said clear of the button', async ({
   app,
   page,
 }) => {
-  const requests: string[] = [];
+  const requests: URL[] = [];
   page.on('request', (r) => {
-    if (r.url().includes('/supplier/login')) requests.push(r.url());
+    if (r.url().includes('/supplier/login')) requests.push(new URL(r.url()));
   });
   await app.visitorHome.open();
   await app.visitorHome.logIn.click();
   await app.login.expectShown();
-  for (const [fill, message] of [
-    [async () => {}, 'Please enter your phone number'],
-    [() => app.login.phone.fill(demoSeller.phone), 'Please enter your password'],
-    [() => app.login.emailTab.click(), 'Please enter your e-mail address'],
+  for (const [mode, message] of [
+    [async () => {}, 'wrong user name or password'],
+    [() => app.login.emailTab.click(), 'email wrong!'],
   ] as const) {
-    await fill();
+    await mode();
     await app.login.submit.click();
     const toast = app.toast(message);
     await expect(toast).toBeVisible();
     await expectApart(toast, app.login.submit);
   }
   await page.screenshot({ path: test.info().outputPath('empty-login-390.png') });
-  expect(requests).toEqual([]);
+  // The empty e-mail asked nothing of the platform.
+  expect(requests.map((url) => [...url.searchParams])).toEqual([
+    [
+      ['username', '1'],
+      ['password', ''],
+    ],
+  ]);
 });
 
 test('in the reset, "Next" after "Previous" moves on with the confirmed code', async ({

@@ -20,9 +20,13 @@ export class ChatPage {
   get visitor() {
     return this.frame.locator('#visitor');
   }
-  /** What the page sent as the visitor's first message. */
+  /** Anything the page said to the chat as the visitor (it should say nothing). */
   get visitorMessage() {
     return this.frame.locator('#visitor-message');
+  }
+  /** The words under the page's spinner while the chat box is on its way. */
+  get connecting() {
+    return this.frame.getByText('Connecting to customer service…', { exact: true });
   }
   /** What the page offers when the chat box does not come. */
   readonly fallback = {

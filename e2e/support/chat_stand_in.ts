@@ -11,7 +11,8 @@ export const chatKey = process.env.EXPO_PUBLIC_CHAT_KEY || 'zorvekdemochatkey000
 
 /**
  * Stands in for the chat service's loader with the part of its browser API the page uses: it
- * answers `on('ready'|'close')`, `open()` and `messageFromVisitor()` and also fires the document events, for a page that
+ * answers `on('ready'|'close')`, `open()` and `messageFromVisitor()` (so a page that spoke for
+ * the visitor would show it) and also fires the document events, for a page that
  * registered before the loader arrived. Opening covers the page, as the chat box does, with the
  * visitor data it was given and a "Close chat" button. A chat box may report one close more than
  * once, so the button fires it twice.
@@ -59,6 +60,8 @@ export type ChatStandIn = {
   requests: string[];
   /** While true the loader is answered 503, as by a chat service that is down. */
   down: boolean;
+  /** While true the loader is never answered (the request stays open), as on a stalled network. */
+  stalled: boolean;
   stop(): Promise<void>;
 };
 
@@ -104,10 +107,12 @@ export async function startChatStandIn(): Promise<ChatStandIn> {
   const host = chatScriptHost.replace(/:\d+$/, '');
   const port = /:(\d+)$/.exec(chatScriptHost)?.[1] ?? '443';
   const requests: string[] = [];
-  const control = { down: false };
+  const control = { down: false, stalled: false };
   const server = createServer(selfSignedCertificate(host), (request, response) => {
     requests.push(request.url ?? '');
-    if (control.down) {
+    if (control.stalled) {
+      // Left open until the server stops: the page hears neither a load nor an error.
+    } else if (control.down) {
       response.writeHead(503).end();
     } else if (request.method === 'GET' && /^\/[a-z0-9]+\.js$/.test(request.url ?? '')) {
       response.writeHead(200, { 'content-type': 'application/javascript' });
@@ -129,6 +134,12 @@ export async function startChatStandIn(): Promise<ChatStandIn> {
     },
     set down(value: boolean) {
       control.down = value;
+    },
+    get stalled() {
+      return control.stalled;
+    },
+    set stalled(value: boolean) {
+      control.stalled = value;
     },
     stop: () =>
       new Promise((resolve) => {

@@ -9,6 +9,11 @@ export function isEmail(text: string): boolean {
   return text !== '' && EMAIL.test(text);
 }
 
+/** A picked dial code ("+234") as the requests carry it ("234"). */
+export function dialDigits(dialCode: string): string {
+  return dialCode.replace('+', '');
+}
+
 /** Opens the image-code dialog; resolves with the typed code, or undefined when cancelled. */
 export type AskImageCode = () => Promise<string | undefined>;
 
@@ -27,7 +32,7 @@ export type RegisterArgs = {
 
 /**
  * Asks the platform to send a registration code to the phone or the address, by mode. The
- * password goes along so that one the platform will not accept is refused before a code is spent.
+ * password is not part of it: it travels only with the account creation, which judges it.
  */
 export function sendRegisterCode(
   api: PlatformApi,
@@ -37,7 +42,6 @@ export function sendRegisterCode(
   const params: Record<string, string> = args.phoneOrEmail
     ? { countryCode: args.countryCode, phone: args.phone }
     : { email: args.email };
-  params.password = args.password;
   if (captcha !== undefined) params.captcha = captcha;
   const path = args.phoneOrEmail ? REGISTER_PHONE_SEND_PATH : REGISTER_EMAIL_SEND_PATH;
   return api.post(path, asIs, { params });

@@ -158,6 +158,12 @@ export const messagesEn = {
   sellDraftStoreFull:
     'This device has no room left: what you add now is not kept if you leave this page',
   sellDraftNotKept: 'Part of this sale could not be kept on this device',
+  // Customer service: the chat's waiting words and the card a question is about.
+  chatWebConnecting: 'Connecting to customer service…',
+  chatWebAboutCard: 'About card {card}: ',
+  chatWebCopy: 'copy',
+  chatWebCopied: 'Copied',
+  chatWebCopyFailed: 'Could not copy: please type the card number',
 } as const;
 
 export type MessageKey = keyof typeof messagesEn;

@@ -155,4 +155,10 @@ export const messagesZh: Partial<Record<MessageKey, string>> = {
   sellDraftPicturesTooLarge: '超过 200 MB 的图片不会保存在本设备上：离开此页后请重新添加',
   sellDraftStoreFull: '本设备存储空间已满：现在添加的内容在离开此页后不会保留',
   sellDraftNotKept: '此笔出售的部分内容无法保存在本设备上',
+  // Customer service: the chat's waiting words and the card a question is about.
+  chatWebConnecting: '正在连接客服…',
+  chatWebAboutCard: '关于卡片 {card}：',
+  chatWebCopy: '复制',
+  chatWebCopied: '已复制',
+  chatWebCopyFailed: '无法复制：请手动输入卡号',
 };

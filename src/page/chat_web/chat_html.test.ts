@@ -67,10 +67,9 @@ describe('the chat page', () => {
   });
 });
 
-test('on ready the chat opens, says the first message as written and tells the app', () => {
-  const said = 'Card 42 "</script><script>alert(1)</script>';
+test("on ready the chat opens and tells the app, saying nothing in the visitor's name; a failed loader tells it too", () => {
   const identity = { distinct_id: 'm-1', email: 'a@x.test', name: 'Ada', phone: '' };
-  const html = buildChatHtml({ ...page, identity, firstMessage: said });
+  const html = buildChatHtml({ ...page, identity });
   const calls: string[] = [];
   const handlers: Record<string, () => void> = {};
   const window = {
@@ -85,12 +84,26 @@ test('on ready the chat opens, says the first message as written and tells the a
     window,
     AppClose: { postMessage: () => calls.push('close') },
     AppReady: { postMessage: () => calls.push('ready') },
+    AppLoadError: { postMessage: () => calls.push('load failed') },
   });
-  Object.assign(window, { AppReady: context.AppReady });
+  Object.assign(window, { AppReady: context.AppReady, AppLoadError: context.AppLoadError });
   const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
   for (const script of scripts) vm.runInContext(script, context);
   handlers.ready();
-  expect(calls).toEqual(['open', `says ${said}`, 'ready']);
+  expect(calls).toEqual(['open', 'ready']);
+
+  // The loader's own error handler, as the browser would run it.
+  const onerror = /<script src="[^"]+" async onerror="([^"]+)"><\/script>/.exec(html)?.[1];
+  vm.runInContext(onerror!, context);
+  expect(calls.at(-1)).toBe('load failed');
+});
+
+test('the waiting words sit under the spinner as text, never as markup', () => {
+  const identity = { distinct_id: 'm-1', email: 'a@x.test', name: 'Ada', phone: '' };
+  const html = buildChatHtml({ ...page, identity, connectingText: 'Connecting <b>&</b>…' });
+  expect(html).toContain(
+    '</div><p class="connecting" role="status">Connecting &lt;b&gt;&amp;&lt;/b&gt;…</p></div>',
+  );
 });
 
 describe('navigation in the chat web view', () => {

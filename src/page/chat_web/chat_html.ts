@@ -13,8 +13,8 @@ export type ChatPageOptions = {
   baseHref?: string;
   /** The root element's language; the default page has none. */
   lang?: string;
-  /** Sent as the visitor's first message once the chat is open (a card's question). */
-  firstMessage?: string;
+  /** Shown under the spinner while the chat box is on its way. */
+  connectingText?: string;
 };
 
 const LINE_BREAKS = /[\u2028\u2029]/g;
@@ -31,7 +31,7 @@ export function scriptString(value: string): string {
     .replace(LINE_BREAKS, (c) => `\\u${c.charCodeAt(0).toString(16)}`);
 }
 
-/** A value inside a double-quoted attribute. */
+/** A value inside a double-quoted attribute or an element's text. */
 function attribute(value: string): string {
   return value
     .replace(/&/g, '&amp;')
@@ -56,7 +56,9 @@ const DOTS = [1, 2, 3, 4, 5, 6];
 
 const STYLE = `
 html, body { height: 100%; width: 100%; margin: 0; background: #FFFFFF; }
-.center { display: flex; align-items: center; justify-content: center; height: 100%; width: 100%; }
+.center { display: flex; flex-direction: column; align-items: center; justify-content: center;
+  height: 100%; width: 100%; }
+.connecting { margin: 16px 24px 0; font: 15px/1.4 sans-serif; color: #333333; text-align: center; }
 .sk-chase { width: 40px; height: 40px; position: relative; top: 0; left: 0;
   animation: sk-chase 2.5s infinite linear both; }
 .sk-chase-dot { width: 100%; height: 100%; position: absolute; left: 0; top: 0;
@@ -76,16 +78,14 @@ ${DOTS.map(
 @keyframes sk-chase-dot-before { 50% { transform: scale(0.4); } 100%, 0% { transform: scale(1.0); } }
 `;
 
-/** The chat's events; `AppReady` tells the app the chat box came, so it stops waiting for it. */
-const events = (firstMessage: string | undefined) => `
+/**
+ * The chat's events; `AppReady` tells the app the chat box came, so it stops waiting for it, and
+ * `AppLoadError` (the loader script's error event) that it will not come.
+ */
+const EVENTS = `
 (function () {
   function onTidioChatApiReady() {
     window.tidioChatApi.open();
-    ${
-      firstMessage === undefined
-        ? ''
-        : `if (window.tidioChatApi.messageFromVisitor) window.tidioChatApi.messageFromVisitor(${scriptString(firstMessage)});`
-    }
     if (window.AppReady) AppReady.postMessage(1);
   }
   function onTidioChatClose() { AppClose.postMessage(1); }
@@ -99,12 +99,18 @@ const events = (firstMessage: string | undefined) => `
 })();
 `;
 
+// On the element itself, so a loader that fails before any later script runs is still heard.
+const LOADER_FAILED = 'if (window.AppLoadError) AppLoadError.postMessage(1)';
+
 /** The customer-service page: a spinner, the visitor's identity, the chat loader, its events. */
 export function buildChatHtml(options: ChatPageOptions): string {
   const { identity } = options;
   const lang = options.lang ? ` lang="${attribute(options.lang)}"` : '';
   const base = options.baseHref ? `<base href="${attribute(options.baseHref)}">` : '';
   const bridge = options.bridgeScript ? `<script>${options.bridgeScript}</script>` : '';
+  const connecting = options.connectingText
+    ? `<p class="connecting" role="status">${attribute(options.connectingText)}</p>`
+    : '';
   return `<!DOCTYPE html>
 <html${lang}>
 <head>
@@ -120,7 +126,7 @@ ${base}
 ${bridge}
 </head>
 <body>
-<div class="center"><div class="sk-chase">${DOTS.map(() => '<div class="sk-chase-dot"></div>').join('')}</div></div>
+<div class="center"><div class="sk-chase">${DOTS.map(() => '<div class="sk-chase-dot"></div>').join('')}</div>${connecting}</div>
 <script>
 document.tidioIdentify = {
   distinct_id: ${scriptString(identity.distinct_id)},
@@ -129,8 +135,8 @@ document.tidioIdentify = {
   phone: ${scriptString(identity.phone)}
 };
 </script>
-<script src="${attribute(loaderUrl(options.scriptHost, options.chatKey))}" async></script>
-<script>${events(options.firstMessage)}</script>
+<script src="${attribute(loaderUrl(options.scriptHost, options.chatKey))}" async onerror="${LOADER_FAILED}"></script>
+<script>${EVENTS}</script>
 </body>
 </html>`;
 }

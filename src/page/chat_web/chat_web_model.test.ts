@@ -36,6 +36,19 @@ describe('waiting for the chat box', () => {
     expect(model.gaveUp).toBe(false);
   });
 
+  test('a loader that fails gives up at once; after the chat box came, a failure changes nothing', () => {
+    const { model, notified } = setup();
+    model.chatFailed();
+    expect(model.gaveUp).toBe(true);
+    expect(notified).toHaveBeenCalledTimes(1);
+
+    model.retry();
+    model.chatReady();
+    model.chatFailed();
+    jest.advanceTimersByTime(CHAT_READY_TIMEOUT_MS);
+    expect(model.gaveUp).toBe(false);
+  });
+
   test('"Retry" loads afresh and waits another 20 s; a closed page gives up on nothing', () => {
     const { model, notified, common } = setup();
     jest.advanceTimersByTime(CHAT_READY_TIMEOUT_MS);

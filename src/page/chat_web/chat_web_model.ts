@@ -4,7 +4,10 @@ import { PageAction, PageState } from '../../router/page_action';
 
 export type ChatWebCommonModel = Pick<CommonModel, 'currentAction'>;
 
-/** How long the chat box may take to come before the page offers the other ways to support. */
+/**
+ * How long the chat box may take to come before the page offers the other ways to support, when
+ * its loader neither fails nor arrives.
+ */
 export const CHAT_READY_TIMEOUT_MS = 20_000;
 
 export class ChatWebModel extends BaseModel {
@@ -45,6 +48,14 @@ export class ChatWebModel extends BaseModel {
     this._stopTimer();
     if (!this.gaveUp) return;
     this.gaveUp = false;
+    this.notifyListeners();
+  }
+
+  /** "AppLoadError": the chat's loader failed (offline, the service down), so waiting is pointless. */
+  chatFailed(): void {
+    if (this._ready || this.gaveUp || this.disposed) return;
+    this._stopTimer();
+    this.gaveUp = true;
     this.notifyListeners();
   }
 

@@ -7,31 +7,23 @@ import { BaseView } from '../../business_design/base_view';
 import { useCommonModel } from '../../common_model_context';
 import { AppColorConfig } from '../../config/app_color_config';
 import { settings } from '../../config/settings';
+import { S } from '../../generated/l10n';
 import { debugLog } from '../../util/debug_log';
 import { PageAppBar } from '../../widget/page_app_bar';
 
 import { chatPageFor } from './chat_html';
 import { allowedNavigation, fromChatPage } from './chat_navigation';
 import { ChatWebModel } from './chat_web_model';
+import type { ChatWebViewProps } from './chat_web_props';
+import { CardReference } from './components/card_reference';
 import { ChatFallback } from './components/chat_fallback';
 import { ProgressStrip } from './components/progress_strip';
 
-export type ChatWebViewProps = {
-  email: string;
-  id: string;
-  name: string;
-  phone: string;
-  /** The visitor's first message, e.g. naming the card a question is about. */
-  firstMessage?: string;
-  /** The subject of the support e-mail offered when the chat does not load. */
-  mailSubject?: string;
-};
-
-// The page's `AppClose` and `AppReady` go through the web view's one message channel, tagged.
+// The page's `AppClose`, `AppReady` and `AppLoadError` go through the web view's one message channel, tagged.
 const channel = (name: string) => `window.${name} = { postMessage: function (m) {
   window.ReactNativeWebView.postMessage(JSON.stringify({ channel: '${name}', message: String(m) }));
 } };`;
-const BRIDGE = `${channel('AppClose')}\n${channel('AppReady')}\ntrue;`;
+const BRIDGE = `${channel('AppClose')}\n${channel('AppReady')}\n${channel('AppLoadError')}\ntrue;`;
 
 /** Customer service: the outside live chat in a web view; closing the chat closes the page. */
 export function ChatWebView(props: ChatWebViewProps) {
@@ -40,7 +32,7 @@ export function ChatWebView(props: ChatWebViewProps) {
     chatPageFor(props, {
       scriptHost: settings.chatScriptHost,
       chatKey: settings.chatKey,
-      firstMessage: props.firstMessage,
+      connectingText: S.of().chatWebConnecting,
     }),
   );
   const baseUrl = `${settings.webOrigin}/`;
@@ -51,6 +43,7 @@ export function ChatWebView(props: ChatWebViewProps) {
       const message = JSON.parse(event.nativeEvent.data) as { channel?: unknown };
       if (message.channel === 'AppClose') model.appClose();
       if (message.channel === 'AppReady') model.chatReady();
+      if (message.channel === 'AppLoadError') model.chatFailed();
     } catch {
       // Not ours: the channel carries only the bridge's JSON.
     }
@@ -63,6 +56,7 @@ export function ChatWebView(props: ChatWebViewProps) {
       builder={(model) => (
         <View style={styles.page}>
           <PageAppBar title="Customer Service" onBack={() => model.back()} />
+          {props.aboutCard ? <CardReference card={props.aboutCard} /> : null}
           <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
             <WebView
               key={model.attempt}

@@ -5,30 +5,22 @@ import { BaseView } from '../../business_design/base_view';
 import { useCommonModel } from '../../common_model_context';
 import { AppColorConfig } from '../../config/app_color_config';
 import { settings } from '../../config/settings';
+import { S } from '../../generated/l10n';
 import { PageAppBar } from '../../widget/page_app_bar';
 
 import { chatPageFor, scriptString } from './chat_html';
 import { ChatWebModel } from './chat_web_model';
+import type { ChatWebViewProps } from './chat_web_props';
+import { CardReference } from './components/card_reference';
 import { ChatFallback } from './components/chat_fallback';
 import { ProgressStrip } from './components/progress_strip';
-
-export type ChatWebViewProps = {
-  email: string;
-  id: string;
-  name: string;
-  phone: string;
-  /** The visitor's first message, e.g. naming the card a question is about. */
-  firstMessage?: string;
-  /** The subject of the support e-mail offered when the chat does not load. */
-  mailSubject?: string;
-};
 
 /** The frame's `AppClose.postMessage`, handed to this page tagged with the frame's own token. */
 function bridgeScript(token: string): string {
   const channel = (name: string) => `window.${name} = { postMessage: function (m) {
   window.parent.postMessage({ channel: '${name}', token: ${scriptString(token)}, message: String(m) }, '*');
 } };`;
-  return `${channel('AppClose')}\n${channel('AppReady')}`;
+  return `${channel('AppClose')}\n${channel('AppReady')}\n${channel('AppLoadError')}`;
 }
 
 type Frame = { contentWindow: Window | null };
@@ -46,7 +38,7 @@ export function ChatWebView(props: ChatWebViewProps) {
       chatKey: settings.chatKey,
       baseHref: `${settings.webOrigin}/`,
       bridgeScript: bridgeScript(token),
-      firstMessage: props.firstMessage,
+      connectingText: S.of().chatWebConnecting,
     }),
   );
   return (
@@ -56,6 +48,7 @@ export function ChatWebView(props: ChatWebViewProps) {
       builder={(model) => (
         <View style={styles.page}>
           <PageAppBar title="Customer Service" onBack={() => model.back()} />
+          {props.aboutCard ? <CardReference card={props.aboutCard} /> : null}
           <View style={styles.body}>
             <ChatFrame key={model.attempt} html={htmlPage} token={token} model={model} />
             <View style={styles.strip} pointerEvents="none">
@@ -83,6 +76,7 @@ function ChatFrame({ html, token, model }: { html: string; token: string; model:
       if (data?.token !== token) return;
       if (data.channel === 'AppClose') model.appClose();
       if (data.channel === 'AppReady') model.chatReady();
+      if (data.channel === 'AppLoadError') model.chatFailed();
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);

@@ -1,9 +1,9 @@
-import { BaseModel } from '../../business_design/base_model';
 import type { CommonModel } from '../../common_model';
-import { S } from '../../generated/l10n';
 import { asIs, type CallResult } from '../../net/platform_api';
 import { PageAction, PageState } from '../../router/page_action';
 import { ToastUtil } from '../../util/toast_util';
+import { AccountFormModel } from '../../widget/account_form_model';
+import { dialDigits } from '../../widget/account_rules';
 
 export const FORGET_SEND_PATH = '/service-account/api/m/m/forget/password/code/send';
 export const FORGET_CODE_PATH = '/service-account/api/m/m/forget/password/code';
@@ -29,48 +29,29 @@ export type ForgetForm = {
  */
 export function stepParams(step: 0 | 1 | 2, form: ForgetForm): Record<string, string> {
   const account: Record<string, string> = form.phoneOrEmail
-    ? { countryCode: form.dialCode.replace('+', ''), phone: form.phone.trim() }
+    ? { countryCode: dialDigits(form.dialCode), phone: form.phone.trim() }
     : { email: form.email.trim() };
   if (step === 0) return { ...account, captcha: form.imageCode.trim() };
   if (step === 1) return { ...account, code: form.code };
   return { ...account, password: form.newPassword.trim() };
 }
 
-export class ForgetModel extends BaseModel {
+export class ForgetModel extends AccountFormModel {
   captchaImage: Uint8Array | null = null;
   captchaUrl: string | null = null;
   step: 0 | 1 | 2 = 0;
-  phoneOrEmail = true;
-  loading = false;
-  passwordHidden = true;
   /** The step-1 values the platform confirmed; a code is spent once, so it is not asked again. */
   private _confirmed: string | null = null;
 
   constructor(private readonly commonModel: ForgetCommonModel) {
-    super();
+    super(commonModel);
     this._formCaptchaUrl();
-  }
-
-  setPhoneOrEmail(value: boolean): void {
-    if (value === this.phoneOrEmail) return;
-    this.phoneOrEmail = value;
-    this.notifyListeners();
-  }
-
-  setPasswordShow(value: boolean): void {
-    if (value === this.passwordHidden) return;
-    this.passwordHidden = value;
-    this.notifyListeners();
   }
 
   previous(): void {
     if (this.step === 0) return;
     this.step = (this.step - 1) as 0 | 1;
     this.notifyListeners();
-  }
-
-  closePage(): void {
-    this.commonModel.currentAction = new PageAction(PageState.pop);
   }
 
   /** No answer leaves the picture as it was; without a known device nothing is asked. */
@@ -124,15 +105,7 @@ export class ForgetModel extends BaseModel {
     if (this.loading) return null;
     this.loading = true;
     this.notifyListeners();
-    let result: CallResult<unknown>;
-    try {
-      result = await this.commonModel.api.post(path, asIs, { params });
-    } finally {
-      this.loading = false;
-      this.notifyListeners();
-    }
-    if (result.kind === 'noAnswer') ToastUtil.commonToast(S.of().networkErrorTip);
-    return result;
+    return this._settle(() => this.commonModel.api.post(path, asIs, { params }));
   }
 
   /** Formed once, as soon as the device is known (it may not be when the screen opens). */

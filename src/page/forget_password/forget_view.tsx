@@ -1,21 +1,21 @@
-import React, { useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BaseView } from '../../business_design/base_view';
 import { useCommonModel } from '../../common_model_context';
 import { AppColorConfig } from '../../config/app_color_config';
 import { debugLog } from '../../util/debug_log';
 import { detached } from '../../util/detached';
-import { AccountHeader, accountStyles, dismissKeyboard, ModeTabs } from '../../widget/account_form';
+import {
+  AccountPage,
+  accountStyles,
+  passwordVisibility,
+  PhoneOrEmailFields,
+  useAccountFields,
+} from '../../widget/account_form';
 import { BrennixBtn } from '../../widget/brennix_btn';
-import { BrennixCenteredView } from '../../widget/center';
 import { LoginCreateInput } from '../../widget/login_create_input';
 import { PasswordInput } from '../../widget/password_input';
-import {
-  type CountryCode,
-  MobileCountrySelectInput,
-  countryOf,
-} from '../../widget/select_country_code';
 import { TextController } from '../../widget/text_controller';
 import { VerificationBox } from '../../widget/verfication_box';
 
@@ -28,23 +28,20 @@ const TITLES = ['Enter Your Account', 'Enter Verification Code', 'Reset Your Pas
 /** The password reset in three steps: the account and a captcha, the code, the new password. */
 export function ForgetView() {
   const commonModel = useCommonModel({ listen: false });
-  const [phoneController] = useState(() => new TextController());
-  const [emailController] = useState(() => new TextController());
+  // The password of these fields is the new one, typed in the last step.
+  const fields = useAccountFields();
   const [imageCodeController] = useState(() => new TextController());
-  const [newPasswordController] = useState(() => new TextController());
   const [_code] = useState(() => new TextController());
-  const _countryCode = useRef<CountryCode | null>(null);
 
-  const params = (model: ForgetModel, step: 0 | 1 | 2, code = _code.text.trim()) =>
-    stepParams(step, {
-      phoneOrEmail: model.phoneOrEmail,
-      dialCode: _countryCode.current?.dialCode ?? '',
-      phone: phoneController.text,
-      email: emailController.text,
+  const params = (model: ForgetModel, step: 0 | 1 | 2, code = _code.text.trim()) => {
+    const { password, ...account } = fields.typed(model.phoneOrEmail);
+    return stepParams(step, {
+      ...account,
       imageCode: imageCodeController.text,
       code,
-      newPassword: newPasswordController.text,
+      newPassword: password,
     });
+  };
 
   const next = (model: ForgetModel) => {
     Keyboard.dismiss();
@@ -54,98 +51,73 @@ export function ForgetView() {
   };
 
   const builder = (model: ForgetModel) => (
-    <BrennixCenteredView>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={accountStyles.scroll}
-        style={accountStyles.page}
-      >
-        <View style={accountStyles.form} onStartShouldSetResponder={dismissKeyboard}>
-          <AccountHeader onClose={() => model.closePage()} />
-          <StepIndicator step={model.step} />
-          <Text accessibilityRole="header" style={accountStyles.title}>
-            {TITLES[model.step]}
-          </Text>
-          {/* Kept mounted behind the later steps, so "Previous" finds it as it was left. */}
-          <View style={model.step !== 0 && accountStyles.hidden}>
-            <ModeTabs
-              phoneOrEmail={model.phoneOrEmail}
-              onChange={(value) => model.setPhoneOrEmail(value)}
-            />
-            <View style={!model.phoneOrEmail && accountStyles.hidden}>
-              <MobileCountrySelectInput
-                controller={phoneController}
-                onCountryChanged={(country) => {
-                  _countryCode.current = country;
-                  debugLog(`New Country selected: ${country.dialCode} ${country.name}`);
-                }}
-              />
-            </View>
-            <View style={model.phoneOrEmail && accountStyles.hidden}>
-              <LoginCreateInput
-                title="Your Email Address"
-                controller={emailController}
-                keyboardType="email-address"
-              />
-            </View>
-            <View style={styles.captchaRow}>
-              <View style={styles.captchaInput}>
-                <LoginCreateInput title="Image Code" controller={imageCodeController} />
-              </View>
-              <CaptchaPicture
-                bytes={model.captchaImage}
-                onPress={() => detached(model.getCaptchaImage())}
-              />
-            </View>
+    <AccountPage onClose={() => model.closePage()}>
+      <StepIndicator step={model.step} />
+      <Text accessibilityRole="header" style={accountStyles.title}>
+        {TITLES[model.step]}
+      </Text>
+      {/* Kept mounted behind the later steps, so "Previous" finds it as it was left. */}
+      <View style={model.step !== 0 && accountStyles.hidden}>
+        <PhoneOrEmailFields
+          form={model}
+          fields={fields}
+          onCountryPicked={(country) =>
+            debugLog(`New Country selected: ${country.dialCode} ${country.name}`)
+          }
+        />
+        <View style={styles.captchaRow}>
+          <View style={styles.captchaInput}>
+            <LoginCreateInput title="Image Code" controller={imageCodeController} />
           </View>
-          {model.step === 1 ? (
-            <View style={styles.code}>
-              <VerificationBox
-                controller={_code}
-                focusBorderColor={AppColorConfig.secondMainColor}
-                textStyle={styles.digit}
-                onSubmitted={(code) =>
-                  detached(model.sendSecondStep(params(model, 1, code), _code))
-                }
-              />
-            </View>
-          ) : null}
-          {model.step === 2 ? (
-            <PasswordInput
-              title="Create Password"
-              newPassword
-              controller={newPasswordController}
-              obscureText={model.passwordHidden}
-              onToggleVisibility={() => model.setPasswordShow(!model.passwordHidden)}
-              onSubmitEditing={() => next(model)}
-            />
-          ) : null}
-          <BrennixBtn
-            text={model.step === 2 ? 'Rest Password' : 'Next'}
-            fontSize={16}
-            isLoading={model.loading}
-            onPressed={() => next(model)}
-            style={styles.button}
+          <CaptchaPicture
+            bytes={model.captchaImage}
+            onPress={() => detached(model.getCaptchaImage())}
           />
-          {model.step > 0 ? (
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => model.previous()}
-              style={styles.previous}
-            >
-              <Text style={styles.previousText}>Previous</Text>
-            </Pressable>
-          ) : null}
         </View>
-      </ScrollView>
-    </BrennixCenteredView>
+      </View>
+      {model.step === 1 ? (
+        <View style={styles.code}>
+          <VerificationBox
+            controller={_code}
+            focusBorderColor={AppColorConfig.secondMainColor}
+            textStyle={styles.digit}
+            onSubmitted={(code) => detached(model.sendSecondStep(params(model, 1, code), _code))}
+          />
+        </View>
+      ) : null}
+      {model.step === 2 ? (
+        <PasswordInput
+          title="Create Password"
+          newPassword
+          controller={fields.passwordController}
+          {...passwordVisibility(model)}
+          onSubmitEditing={() => next(model)}
+        />
+      ) : null}
+      <BrennixBtn
+        text={model.step === 2 ? 'Rest Password' : 'Next'}
+        fontSize={16}
+        isLoading={model.loading}
+        onPressed={() => next(model)}
+        style={styles.button}
+      />
+      {model.step > 0 ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => model.previous()}
+          style={styles.previous}
+        >
+          <Text style={styles.previousText}>Previous</Text>
+        </Pressable>
+      ) : null}
+    </AccountPage>
   );
 
   return (
     <BaseView
       model={new ForgetModel(commonModel)}
       onModelReady={(model) => {
-        _countryCode.current = countryOf('US');
+        fields.startCountry();
         detached(model.getCaptchaImage());
       }}
       builder={builder}

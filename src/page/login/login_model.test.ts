@@ -11,7 +11,7 @@ import { Pages } from '../../router/page_action';
 import type { AskImageCode } from '../../widget/account_rules';
 import { CAPTCHA_PATH } from '../../widget/image_code_dialog';
 
-import { LOGIN_PATH, loginCredentials, LoginModel, missingLoginField } from './login_model';
+import { LOGIN_PATH, loginCredentials, LoginModel } from './login_model';
 
 const toasts = collectToasts();
 const platform = platformForFile('catalogue');
@@ -176,34 +176,16 @@ describe('LoginModel.loginAccount, answers the platform does not give', () => {
   });
 });
 
-describe('missingLoginField', () => {
-  const form = { phoneOrEmail: true, dialCode: '+1', phone: '555', email: '', password: 'pw' };
-
-  test.each([
-    ['phone mode, nothing missing', {}, null],
-    ['phone mode, phone blank', { phone: '  ' }, 'Please enter your phone number'],
-    [
-      'phone mode, both empty: the first named',
-      { phone: '', password: '' },
-      'Please enter your phone number',
-    ],
-    ['phone mode, password empty', { password: ' ' }, 'Please enter your password'],
-    ['e-mail mode, address empty', { phoneOrEmail: false }, 'Please enter your e-mail address'],
-    [
-      'e-mail mode, a phone typed before does not count',
-      { phoneOrEmail: false, email: 'a@b.co', password: '' },
-      'Please enter your password',
-    ],
-  ])('%s', (_name, change, expected) => {
-    expect(missingLoginField({ ...form, ...change })).toBe(expected);
-  });
-});
-
 describe('loginCredentials', () => {
   const form = { phoneOrEmail: true, dialCode: '+1', phone: '', email: '', password: '' };
 
   test.each([
-    ['empty phone: the dial code alone', {}, { username: '1', password: '' }],
+    ['empty phone and password: the dial code alone', {}, { username: '1', password: '' }],
+    [
+      'blank password sent empty',
+      { phone: '555', password: '   ' },
+      { username: '1555', password: '' },
+    ],
     [
       'phone and password trimmed',
       { dialCode: '+234', phone: ' 8031234567 ', password: ' s3cret ' },

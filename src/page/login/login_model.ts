@@ -1,7 +1,6 @@
-import { BaseModel } from '../../business_design/base_model';
 import type { CommonModel } from '../../common_model';
 import { S } from '../../generated/l10n';
-import type { CallResult, Parse } from '../../net/platform_api';
+import type { Parse } from '../../net/platform_api';
 import {
   ForgetPasswordConfig,
   HomePageConfig,
@@ -10,7 +9,8 @@ import {
 import { PageAction, PageState } from '../../router/page_action';
 import { detached } from '../../util/detached';
 import { ToastUtil } from '../../util/toast_util';
-import { type AskImageCode, isEmail } from '../../widget/account_rules';
+import { AccountFormModel } from '../../widget/account_form_model';
+import { type AskImageCode, dialDigits, isEmail } from '../../widget/account_rules';
 
 export const LOGIN_PATH = '/qmx-customer/api/m/supplier/login';
 
@@ -35,54 +35,26 @@ export type LoginForm = {
   password: string;
 };
 
-/** What the seller left empty, said as a toast; null when every field of the mode is filled. */
-export function missingLoginField(form: LoginForm): string | null {
-  if (form.phoneOrEmail && form.phone.trim() === '') return 'Please enter your phone number';
-  if (!form.phoneOrEmail && form.email.trim() === '') return 'Please enter your e-mail address';
-  if (form.password.trim() === '') return 'Please enter your password';
-  return null;
-}
-
 /**
- * The credentials as the server expects them, or null for a malformed e-mail address. The phone
- * number and the password are not checked: empty values are sent as they are.
+ * The credentials as the server expects them, or null for an e-mail address that fails the check
+ * (an empty one too). The phone number and the password are not checked: empty values are sent
+ * as they are, so an empty phone sends the dial code's digits alone.
  */
 export function loginCredentials(form: LoginForm): { username: string; password: string } | null {
   const password = form.password.trim();
   if (form.phoneOrEmail) {
-    return { username: form.dialCode.replace('+', '') + form.phone.trim(), password };
+    return { username: dialDigits(form.dialCode) + form.phone.trim(), password };
   }
   const email = form.email.trim();
   return isEmail(email) ? { username: email, password } : null;
 }
 
-export class LoginModel extends BaseModel {
-  loading = false;
-  phoneOrEmail = true;
-  passwordHidden = true;
-
+export class LoginModel extends AccountFormModel {
   constructor(
     private readonly commonModel: LoginCommonModel,
     private readonly askImageCode: AskImageCode,
   ) {
-    super();
-  }
-
-  setPhoneOrEmail(value: boolean): void {
-    if (value === this.phoneOrEmail) return;
-    this.phoneOrEmail = value;
-    this.notifyListeners();
-  }
-
-  setPasswordShow(value: boolean): void {
-    if (value === this.passwordHidden) return;
-    this.passwordHidden = value;
-    this.notifyListeners();
-  }
-
-  /** The cross: back to the page below. */
-  closePage(): void {
-    this.commonModel.currentAction = new PageAction(PageState.pop);
+    super(commonModel);
   }
 
   openForgetPassword(): void {
@@ -102,21 +74,12 @@ export class LoginModel extends BaseModel {
   async loginAccount(password: string, username: string, captcha?: string): Promise<void> {
     const params: Record<string, string> = { username, password };
     if (captcha !== undefined) params.captcha = captcha;
-    let result: CallResult<string | null>;
-    try {
+    const result = await this._settle(async () => {
       // On a slow first start the device may not be registered yet: a login without it is refused.
       await this.commonModel.deviceRegistration.whenRegistered();
-      result = await this.commonModel.api.post(LOGIN_PATH, readToken, { params });
-    } finally {
-      // Whatever the outcome, even a failure of our own, the button works again.
-      this.loading = false;
-      this.notifyListeners();
-    }
-    if (result.kind === 'noAnswer') {
-      // What was typed stays in the form; the button is usable again.
-      ToastUtil.commonToast(S.of().networkErrorTip);
-      return;
-    }
+      return this.commonModel.api.post(LOGIN_PATH, readToken, { params });
+    });
+    if (result.kind === 'noAnswer') return;
 
     if (result.kind === 'refused') {
       switch (result.code) {

@@ -60,10 +60,20 @@ describe('LoginView', () => {
     expect(button('Login').props.accessibilityState.busy).toBe(false);
   });
 
-  test('a malformed e-mail address is refused before any request', async () => {
+  test('an empty phone and password are sent as they are: the dial code alone and no password', async () => {
+    await renderLogin();
+    await tapLogin();
+    expect(server.requests.map((r) => r.url)).toEqual([`${LOGIN_PATH}?username=1&password=`]);
+    expect(toasts).toEqual(['wrong user name or password']);
+  });
+
+  test.each([
+    ['malformed', 'ann@localhost'],
+    ['empty', ''],
+  ])('a %s e-mail address is refused with "email wrong!" before any request', async (_c, email) => {
     await renderLogin();
     fireEvent.press(button('Email'));
-    fireEvent.changeText(screen.getByLabelText('Your Email Address'), 'ann@localhost');
+    fireEvent.changeText(screen.getByLabelText('Your Email Address'), email);
     fireEvent.changeText(screen.getByLabelText('Your Password'), 'secret-1');
 
     await tapLogin();

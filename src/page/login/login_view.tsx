@@ -1,5 +1,5 @@
-import React, { useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
+import React from 'react';
+import { Keyboard, Text } from 'react-native';
 
 import { BaseView } from '../../business_design/base_view';
 import { useCommonModel } from '../../common_model_context';
@@ -7,45 +7,28 @@ import { S } from '../../generated/l10n';
 import { detached } from '../../util/detached';
 import { ToastUtil } from '../../util/toast_util';
 import {
-  AccountHeader,
+  AccountPage,
   accountStyles,
-  dismissKeyboard,
+  AccountSubmit,
+  passwordVisibility,
   PhoneOrEmailFields,
+  useAccountFields,
 } from '../../widget/account_form';
 import { isEmail } from '../../widget/account_rules';
-import { BrennixBtn } from '../../widget/brennix_btn';
-import { BrennixCenteredView } from '../../widget/center';
 import { CustomDialog } from '../../widget/dialog';
 import { PasswordInput } from '../../widget/password_input';
-import { type CountryCode, countryOf } from '../../widget/select_country_code';
-import { TextController } from '../../widget/text_controller';
 
-import { loginCredentials, LoginModel, missingLoginField } from './login_model';
+import { loginCredentials, LoginModel } from './login_model';
 
 /** Sign-in with a phone number (with country code) or an e-mail address, and a password. */
 export function LoginView({ email }: { email?: string } = {}) {
   const commonModel = useCommonModel({ listen: false });
-  const [phoneController] = useState(() => new TextController());
-  const [passwordController] = useState(() => new TextController());
-  const [emailController] = useState(() => new TextController());
-  const _countryCode = useRef<CountryCode | null>(null);
+  const fields = useAccountFields();
 
   const login = (model: LoginModel) => {
     Keyboard.dismiss();
     if (model.loading) return;
-    const form = {
-      phoneOrEmail: model.phoneOrEmail,
-      dialCode: _countryCode.current?.dialCode ?? '',
-      phone: phoneController.text,
-      email: emailController.text,
-      password: passwordController.text,
-    };
-    const missing = missingLoginField(form);
-    if (missing) {
-      ToastUtil.commonToast(missing);
-      return;
-    }
-    const credentials = loginCredentials(form);
+    const credentials = loginCredentials(fields.typed(model.phoneOrEmail));
     if (!credentials) {
       ToastUtil.commonToast('email wrong!');
       return;
@@ -55,65 +38,37 @@ export function LoginView({ email }: { email?: string } = {}) {
   };
 
   const builder = (model: LoginModel) => (
-    <BrennixCenteredView>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={accountStyles.scroll}
-        style={accountStyles.page}
-      >
-        <View style={accountStyles.form} onStartShouldSetResponder={dismissKeyboard}>
-          <AccountHeader onClose={() => model.closePage()} />
-          <Text accessibilityRole="header" style={accountStyles.title}>
-            {S.of().loginViewTitle}
-          </Text>
-          <PhoneOrEmailFields
-            phoneOrEmail={model.phoneOrEmail}
-            onModeChange={(v) => model.setPhoneOrEmail(v)}
-            phoneController={phoneController}
-            emailController={emailController}
-            onCountryChanged={(country) => (_countryCode.current = country)}
-          />
-          <PasswordInput
-            title="Your Password"
-            controller={passwordController}
-            obscureText={model.passwordHidden}
-            onToggleVisibility={() => model.setPasswordShow(!model.passwordHidden)}
-            showForgot
-            onForgot={() => model.openForgetPassword()}
-            onSubmitEditing={() => login(model)}
-          />
-          <BrennixBtn
-            text={S.of().loginViewNewAccountBtn}
-            fontSize={16}
-            isLoading={model.loading}
-            onPressed={() => login(model)}
-            style={accountStyles.button}
-          />
-          <View style={accountStyles.footer}>
-            <Text style={accountStyles.footerText}>New on Zorvek Card? </Text>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => {
-                Keyboard.dismiss();
-                model.openRegister();
-              }}
-              style={accountStyles.linkTarget}
-            >
-              <Text style={accountStyles.link}>Create Account</Text>
-            </Pressable>
-          </View>
-        </View>
-      </ScrollView>
-    </BrennixCenteredView>
+    <AccountPage onClose={() => model.closePage()}>
+      <Text accessibilityRole="header" style={accountStyles.title}>
+        {S.of().loginViewTitle}
+      </Text>
+      <PhoneOrEmailFields form={model} fields={fields} />
+      <PasswordInput
+        title="Your Password"
+        controller={fields.passwordController}
+        {...passwordVisibility(model)}
+        showForgot
+        onForgot={() => model.openForgetPassword()}
+        onSubmitEditing={() => login(model)}
+      />
+      <AccountSubmit
+        button={S.of().loginViewNewAccountBtn}
+        loading={model.loading}
+        onSubmit={() => login(model)}
+        text="New on Zorvek Card? "
+        link="Create Account"
+        onPress={() => model.openRegister()}
+      />
+    </AccountPage>
   );
 
   return (
     <BaseView
       model={new LoginModel(commonModel, CustomDialog.showRegisterDialog)}
       onModelReady={(model) => {
-        _countryCode.current = countryOf('US');
+        fields.startCountry();
         if (email !== undefined) {
-          emailController.setText(email);
+          fields.emailController.setText(email);
           model.setPhoneOrEmail(false);
         }
       }}

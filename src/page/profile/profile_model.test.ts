@@ -46,7 +46,7 @@ test.each([
   expect(telegramDisplay(stored)).toBe(shown);
 });
 
-test('a stored contact opens its dialog in parts, as built from them', () => {
+test('a stored contact splits into the parts it was built from', () => {
   const stored = telegramContact(' Bola ', 'Ade', '+1', '5550100');
   expect(parseTelegramContact(stored)).toEqual({
     firstName: ' Bola ',
@@ -59,7 +59,8 @@ test('a stored contact opens its dialog in parts, as built from them', () => {
 
 test.each([
   ['filled', 'Ada', true, null],
-  ['empty', '', true, 'First name is missing'],
+  ['empty', '', true, 'First name'],
+  ['blanks only (taken as typed)', '  ', true, null],
   ['holding the separator', 'Ad;a', true, 'First name cannot contain ";"'],
   ['a WeChat account with ";" (stored on its own)', 'ad;a', false, null],
   ['200 characters', 'A'.repeat(200), true, null],

@@ -51,11 +51,12 @@ export function telegramDisplay(stored: string): string {
 }
 
 /**
- * What is wrong with a contact field, said under it; null when it may be sent. ";" separates
- * the parts of the stored Telegram contact, so no part may hold one.
+ * What is wrong with a contact field, said under it; null when it may be sent. An empty field
+ * is named by its hint alone. ";" separates the parts of the stored Telegram contact, so no part
+ * may hold one.
  */
 export function contactFieldError(hint: string, value: string, separated: boolean): string | null {
-  if (value === '') return `${hint} is missing`;
+  if (value === '') return hint;
   if (separated && value.includes(';')) return `${hint} cannot contain ";"`;
   return null;
 }

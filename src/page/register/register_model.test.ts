@@ -7,7 +7,11 @@ import { type Reply, serverForFile } from '../../../test_support/test_server';
 import { collectToasts } from '../../../test_support/toasts';
 import { NoLoginHomePageConfig, RegisterPageConfig } from '../../router/app_view_configuration';
 import { PageAction, PageState, Pages } from '../../router/page_action';
-import type { RegisterArgs } from '../../widget/account_rules';
+import {
+  REGISTER_EMAIL_SEND_PATH,
+  REGISTER_PHONE_SEND_PATH,
+  type RegisterArgs,
+} from '../../widget/account_rules';
 import { CAPTCHA_PATH } from '../../widget/image_code_dialog';
 
 import { registerArgs, RegisterModel } from './register_model';
@@ -116,14 +120,6 @@ describe('RegisterModel.getPhoneOrCode against the platform', () => {
     expect(sent).toHaveLength(2);
   });
 
-  test('a password the platform will not take is refused with its words before any code is sent', async () => {
-    const { model, shownPages } = await setup(platform.url);
-    await model.getPhoneOrCode('234', '8031230004', '', 'abc');
-    expect(toasts).toEqual(['The password needs 6 to 64 characters']);
-    expect(shownPages()).toEqual([Pages.NoLoginHome, Pages.Register]);
-    expect(await platform.operator.outbox('2348031230004')).toHaveLength(0);
-  });
-
   test('a cancelled image code sends nothing more', async () => {
     const { model, shownPages, ask } = await setup(platform.url);
     await model.getPhoneOrCode('234', '8031230003', '', 'secret-1');
@@ -140,12 +136,7 @@ describe('RegisterModel.getPhoneOrCode, answers the platform does not give', () 
   test.each([
     // The client's own toast for a known code comes first.
     ['500', envelope(500), ['Internal server error', 'server wrong']],
-    ["400 with the platform's words", envelope(400), ['m']],
-    [
-      '400 without words',
-      { body: { code: 400, message: '', data: null } },
-      ['contact with manager'],
-    ],
+    ['400', envelope(400), ['contact with manager']],
     ['an unknown code', envelope(12345), []],
     ['no answer', { drop: true }, ['Network error, please try again']],
   ])('%s toasts %j and stays on the form', async (_case, reply, expected) => {
@@ -156,6 +147,23 @@ describe('RegisterModel.getPhoneOrCode, answers the platform does not give', () 
     expect(model.loading).toBe(false);
     expect(shownPages()).toEqual([Pages.NoLoginHome, Pages.Register]);
   });
+
+  test.each([
+    ['phone', true, `${REGISTER_PHONE_SEND_PATH}?countryCode=234&phone=8031234567`],
+    ['e-mail', false, `${REGISTER_EMAIL_SEND_PATH}?email=ann%40mail.example.com`],
+  ])(
+    '%s mode: the code request names the account alone, never the password',
+    async (_mode, phoneMode, url) => {
+      server.requests.length = 0;
+      server.setHandler(() => envelope(10010));
+      const { model, ask } = await setup(server.url);
+      ask.mockResolvedValueOnce('4821');
+      model.setPhoneOrEmail(phoneMode);
+      await model.getPhoneOrCode('234', '8031234567', 'ann@mail.example.com', 'secret-1');
+      const sends = server.requests.filter((r) => r.url.includes('/send')).map((r) => r.url);
+      expect(sends).toEqual([url, `${url}&captcha=4821`]);
+    },
+  );
 
   test('"Log In" takes the registration page\'s place', async () => {
     const { model, shownPages } = await setup(server.url);

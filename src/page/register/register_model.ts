@@ -1,14 +1,13 @@
 import type React from 'react';
 
-import { BaseModel } from '../../business_design/base_model';
 import type { CommonModel } from '../../common_model';
-import { S } from '../../generated/l10n';
-import type { CallResult } from '../../net/platform_api';
 import { LoginPageConfig, VerificationConfig } from '../../router/app_view_configuration';
 import { PageAction, PageState } from '../../router/page_action';
 import { ToastUtil } from '../../util/toast_util';
+import { AccountFormModel } from '../../widget/account_form_model';
 import {
   type AskImageCode,
+  dialDigits,
   isEmail,
   type RegisterArgs,
   sendRegisterCode,
@@ -33,40 +32,20 @@ export function registerArgs(form: RegisterForm): RegisterArgs | null {
   if (!form.phoneOrEmail && !isEmail(email)) return null;
   return {
     phoneOrEmail: form.phoneOrEmail,
-    countryCode: form.dialCode.replace('+', ''),
+    countryCode: dialDigits(form.dialCode),
     phone: form.phone.trim(),
     email,
     password: form.password.trim(),
   };
 }
 
-export class RegisterModel extends BaseModel {
-  loading = false;
-  phoneOrEmail = true;
-  passwordHidden = true;
-
+export class RegisterModel extends AccountFormModel {
   constructor(
     private readonly commonModel: RegisterCommonModel,
     private readonly askImageCode: AskImageCode,
     private readonly targets: RegisterTargets,
   ) {
-    super();
-  }
-
-  setPhoneOrEmail(value: boolean): void {
-    if (value === this.phoneOrEmail) return;
-    this.phoneOrEmail = value;
-    this.notifyListeners();
-  }
-
-  setPasswordShow(value: boolean): void {
-    if (value === this.passwordHidden) return;
-    this.passwordHidden = value;
-    this.notifyListeners();
-  }
-
-  closePage(): void {
-    this.commonModel.currentAction = new PageAction(PageState.pop);
+    super(commonModel);
   }
 
   /** The login takes the registration page's place. */
@@ -91,19 +70,12 @@ export class RegisterModel extends BaseModel {
     };
     this.loading = true;
     this.notifyListeners();
-    let result: CallResult<unknown>;
-    try {
+    const result = await this._settle(async () => {
       // A code asked for before the device is registered would be refused.
       await this.commonModel.deviceRegistration.whenRegistered();
-      result = await sendRegisterCode(this.commonModel.api, args, captcha);
-    } finally {
-      this.loading = false;
-      this.notifyListeners();
-    }
-    if (result.kind === 'noAnswer') {
-      ToastUtil.commonToast(S.of().networkErrorTip);
-      return;
-    }
+      return sendRegisterCode(this.commonModel.api, args, captcha);
+    });
+    if (result.kind === 'noAnswer') return;
     if (result.kind === 'data') {
       this.commonModel.currentAction = new PageAction(
         PageState.addPage,
@@ -123,8 +95,7 @@ export class RegisterModel extends BaseModel {
         ToastUtil.commonToast('server wrong');
         break;
       case 400:
-        // The platform's own words when it gives them (a password it will not accept).
-        ToastUtil.commonToast(result.message || 'contact with manager');
+        ToastUtil.commonToast('contact with manager');
         break;
     }
     this.notifyListeners();

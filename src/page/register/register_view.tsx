@@ -1,23 +1,21 @@
-import React, { useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
+import React from 'react';
+import { Keyboard, Text } from 'react-native';
 
 import { BaseView } from '../../business_design/base_view';
 import { useCommonModel } from '../../common_model_context';
 import { detached } from '../../util/detached';
 import { ToastUtil } from '../../util/toast_util';
 import {
-  AccountHeader,
+  AccountPage,
   accountStyles,
-  dismissKeyboard,
+  AccountSubmit,
+  passwordVisibility,
   PhoneOrEmailFields,
+  useAccountFields,
 } from '../../widget/account_form';
 import { isEmail } from '../../widget/account_rules';
-import { BrennixBtn } from '../../widget/brennix_btn';
-import { BrennixCenteredView } from '../../widget/center';
 import { CustomDialog } from '../../widget/dialog';
 import { PasswordInput } from '../../widget/password_input';
-import { type CountryCode, countryOf } from '../../widget/select_country_code';
-import { TextController } from '../../widget/text_controller';
 import { VerificationView } from '../verification/verification_view.lazy';
 
 import { registerArgs, RegisterModel, type RegisterTargets } from './register_model';
@@ -29,22 +27,13 @@ const TARGETS: RegisterTargets = {
 /** A new account by phone number (with country code) or e-mail address, and a password. */
 export function RegisterView() {
   const commonModel = useCommonModel({ listen: false });
-  const [phoneController] = useState(() => new TextController());
-  const [emailController] = useState(() => new TextController());
-  const [passwordController] = useState(() => new TextController());
-  const _countryCode = useRef<CountryCode | null>(null);
+  const fields = useAccountFields();
 
   const create = (model: RegisterModel) => {
     Keyboard.dismiss();
     // The send is made once per tap; taps during it change nothing.
     if (model.loading) return;
-    const args = registerArgs({
-      phoneOrEmail: model.phoneOrEmail,
-      dialCode: _countryCode.current?.dialCode ?? '',
-      phone: phoneController.text,
-      email: emailController.text,
-      password: passwordController.text,
-    });
+    const args = registerArgs(fields.typed(model.phoneOrEmail));
     if (!args) {
       ToastUtil.commonToast('email wrong!');
       return;
@@ -53,61 +42,33 @@ export function RegisterView() {
   };
 
   const builder = (model: RegisterModel) => (
-    <BrennixCenteredView>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={accountStyles.scroll}
-        style={accountStyles.page}
-      >
-        <View style={accountStyles.form} onStartShouldSetResponder={dismissKeyboard}>
-          <AccountHeader onClose={() => model.closePage()} />
-          <Text accessibilityRole="header" style={accountStyles.title}>
-            Create Your Account
-          </Text>
-          <PhoneOrEmailFields
-            phoneOrEmail={model.phoneOrEmail}
-            onModeChange={(v) => model.setPhoneOrEmail(v)}
-            phoneController={phoneController}
-            emailController={emailController}
-            onCountryChanged={(country) => (_countryCode.current = country)}
-          />
-          <PasswordInput
-            title="Create Password"
-            newPassword
-            controller={passwordController}
-            obscureText={model.passwordHidden}
-            onToggleVisibility={() => model.setPasswordShow(!model.passwordHidden)}
-            onSubmitEditing={() => create(model)}
-          />
-          <BrennixBtn
-            text="Create Account"
-            fontSize={16}
-            isLoading={model.loading}
-            onPressed={() => create(model)}
-            style={accountStyles.button}
-          />
-          <View style={accountStyles.footer}>
-            <Text style={accountStyles.footerText}>Already on Zorvek Card? </Text>
-            <Pressable
-              accessibilityRole="button"
-              hitSlop={8}
-              onPress={() => {
-                Keyboard.dismiss();
-                model.openLogin();
-              }}
-            >
-              <Text style={accountStyles.link}>Log In</Text>
-            </Pressable>
-          </View>
-        </View>
-      </ScrollView>
-    </BrennixCenteredView>
+    <AccountPage onClose={() => model.closePage()}>
+      <Text accessibilityRole="header" style={accountStyles.title}>
+        Create Your Account
+      </Text>
+      <PhoneOrEmailFields form={model} fields={fields} />
+      <PasswordInput
+        title="Create Password"
+        newPassword
+        controller={fields.passwordController}
+        {...passwordVisibility(model)}
+        onSubmitEditing={() => create(model)}
+      />
+      <AccountSubmit
+        button="Create Account"
+        loading={model.loading}
+        onSubmit={() => create(model)}
+        text="Already on Zorvek Card? "
+        link="Log In"
+        onPress={() => model.openLogin()}
+      />
+    </AccountPage>
   );
 
   return (
     <BaseView
       model={new RegisterModel(commonModel, CustomDialog.showRegisterDialog, TARGETS)}
-      onModelReady={() => (_countryCode.current = countryOf('US'))}
+      onModelReady={() => fields.startCountry()}
       builder={builder}
     />
   );

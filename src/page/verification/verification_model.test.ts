@@ -116,6 +116,22 @@ describe('VerificationModel.verification against the platform', () => {
     model.dispose();
   });
 
+  test("a password the platform will not take is refused at creation with the platform's words; the code stays", async () => {
+    const { model, shownPages, code, args } = await setup();
+    model.initData(args.phoneOrEmail, args.countryCode, args.phone, args.email, 'abc');
+    const right = await code();
+    const box = new TextController(right);
+
+    await model.verification(right, box);
+
+    expect(toasts).toEqual([expect.stringMatching(/password/i)]);
+    expect(box.text).toBe(right);
+    expect(shownPages().at(-1)).toBe(Pages.Verification);
+    const members = await platform.operator.members();
+    expect(members.find((m) => m.phone === args.phone)).toBeUndefined();
+    model.dispose();
+  });
+
   test('the same six digits reported again while the first request is on its way send nothing', async () => {
     const { model, post, code } = await setup();
     const box = new TextController(await code());
@@ -160,13 +176,8 @@ describe('"Resend code"', () => {
     expect(services.askImageCode).toHaveBeenCalledTimes(1);
     expect(post).toHaveBeenCalledTimes(2);
     expect(post.mock.calls.map(([, , options]) => options?.params)).toEqual([
-      { countryCode: '234', phone: model.phone, password: model.password },
-      {
-        countryCode: '234',
-        phone: model.phone,
-        password: model.password,
-        captcha: expect.any(String),
-      },
+      { countryCode: '234', phone: model.phone },
+      { countryCode: '234', phone: model.phone, captcha: expect.any(String) },
     ]);
     expect(await platform.operator.outbox(target)).toHaveLength(2);
     expect(model.resendSeconds).toBe(RESEND_SECONDS);

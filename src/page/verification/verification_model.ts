@@ -96,6 +96,12 @@ export class VerificationModel extends BaseModel {
       // A refusal the call path already names (a taken phone, a server fault) says nothing
       // about the code: its toast is the message, and the code stays for another try.
       if (result.code !== null && result.code in ERROR_TOASTS) return;
+      // A bad request is about the values, not the code (a password the platform will not
+      // take): its words say what to change, and the code stays.
+      if (result.code === 400 && result.message) {
+        ToastUtil.commonToast(result.message);
+        return;
+      }
       codeController.clear();
       ToastUtil.commonToast('Verification Code Error');
       this.notifyListeners();

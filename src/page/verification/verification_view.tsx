@@ -1,13 +1,12 @@
 import React, { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { BaseView } from '../../business_design/base_view';
 import { useCommonModel } from '../../common_model_context';
 import { AppColorConfig } from '../../config/app_color_config';
 import { detached } from '../../util/detached';
-import { AccountHeader, accountStyles, dismissKeyboard } from '../../widget/account_form';
+import { AccountPage, accountStyles } from '../../widget/account_form';
 import type { RegisterArgs } from '../../widget/account_rules';
-import { BrennixCenteredView } from '../../widget/center';
 import { CustomDialog } from '../../widget/dialog';
 import { ProgressDialog } from '../../widget/progress_dialog';
 import { TextController } from '../../widget/text_controller';
@@ -33,50 +32,41 @@ export function VerificationView(props: RegisterArgs) {
 
   // The values are fixed for the screen's life: drawn from the arguments, the first frame is right.
   const builder = (model: VerificationModel) => (
-    <BrennixCenteredView>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={accountStyles.scroll}
-        style={accountStyles.page}
-      >
-        <View style={accountStyles.form} onStartShouldSetResponder={dismissKeyboard}>
-          <AccountHeader onClose={() => model.closePage()} logo={false} />
-          <Image source={LOGO} style={accountStyles.logo} resizeMode="contain" />
-          {props.phoneOrEmail ? (
-            <Image source={PHONE} style={styles.phone} resizeMode="contain" />
-          ) : null}
-          <Text accessibilityRole="header" style={styles.title}>
-            {props.phoneOrEmail ? 'Verify Your Phone Number' : 'Verify Your Email'}
-          </Text>
-          <Text style={styles.sent}>
-            {"Enter the code we've sent to "}
-            <Text style={styles.bold}>
-              {props.phoneOrEmail ? `+${props.countryCode}${props.phone}` : props.email}
-            </Text>
-          </Text>
-          <Text style={styles.label}>Enter Code</Text>
-          <VerificationBox
-            controller={_code}
-            focusBorderColor={AppColorConfig.secondMainColor}
-            textStyle={styles.digit}
-            onSubmitted={(code) => detached(model.verification(code, _code))}
-          />
-          <Text style={styles.valid}>Code valid for 30 minutes</Text>
-          {model.resendSeconds > 0 ? (
-            <Text style={styles.wait}>{`Resend code in ${model.resendSeconds} s`}</Text>
-          ) : (
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => detached(model.resend())}
-              hitSlop={8}
-              style={styles.resend}
-            >
-              <Text style={accountStyles.link}>Resend code</Text>
-            </Pressable>
-          )}
-        </View>
-      </ScrollView>
-    </BrennixCenteredView>
+    <AccountPage onClose={() => model.closePage()} logo={false}>
+      <Image source={LOGO} style={accountStyles.logo} resizeMode="contain" />
+      {props.phoneOrEmail ? (
+        <Image source={PHONE} style={styles.phone} resizeMode="contain" />
+      ) : null}
+      <Text accessibilityRole="header" style={styles.title}>
+        {props.phoneOrEmail ? 'Verify Your Phone Number' : 'Verify Your Email'}
+      </Text>
+      <Text style={styles.sent}>
+        {"Enter the code we've sent to "}
+        <Text style={styles.bold}>
+          {props.phoneOrEmail ? `+${props.countryCode}${props.phone}` : props.email}
+        </Text>
+      </Text>
+      <Text style={styles.label}>Enter Code</Text>
+      <VerificationBox
+        controller={_code}
+        focusBorderColor={AppColorConfig.secondMainColor}
+        textStyle={styles.digit}
+        onSubmitted={(code) => detached(model.verification(code, _code))}
+      />
+      <Text style={styles.valid}>Code valid for 30 minutes</Text>
+      {model.resendSeconds > 0 ? (
+        <Text style={styles.wait}>{`Resend code in ${model.resendSeconds} s`}</Text>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => detached(model.resend())}
+          hitSlop={8}
+          style={styles.resend}
+        >
+          <Text style={accountStyles.link}>Resend code</Text>
+        </Pressable>
+      )}
+    </AccountPage>
   );
 
   return (

@@ -5,17 +5,11 @@ import { AppColorConfig } from '../../../config/app_color_config';
 import { S } from '../../../generated/l10n';
 import { dialogStyles } from '../../../widget/dialog_styles';
 import { DialogTitle, overlays } from '../../../widget/overlay_host';
-import {
-  type CountryCode,
-  countryOf,
-  SelectCountryCode,
-} from '../../../widget/select_country_code';
-import {
-  type ContactPair,
-  contactFieldError,
-  parseTelegramContact,
-  telegramContact,
-} from '../profile_model';
+import { type CountryCode, SelectCountryCode } from '../../../widget/select_country_code';
+import { type ContactPair, contactFieldError, telegramContact } from '../profile_model';
+
+/** Where the Telegram dialog's picker starts on every opening. */
+const TELEGRAM_START_DIAL_CODE = '+234';
 
 /** The member's contacts as they are now; null while no member is loaded. */
 export type CurrentContacts = () => ContactPair | null;
@@ -58,15 +52,6 @@ function NotLoaded({ shown }: { shown: boolean }) {
   ) : null;
 }
 
-/** The dial code the picker starts on: the stored one when the picker knows it. */
-function startDialCode(dialCode: string): string {
-  try {
-    return countryOf(dialCode).dialCode;
-  } catch {
-    return '+234';
-  }
-}
-
 function Actions({ onCancel, onSure }: { onCancel: () => void; onSure: () => void }) {
   const s = S.of();
   return (
@@ -85,8 +70,8 @@ type DialogProps = { current: CurrentContacts; onClose: (pair: ContactPair | und
 
 function WechatDialog({ current, onClose }: DialogProps) {
   const hint = S.of().profileBandAccountWechat;
-  // The dialog opens on the current value, so a change is an edit rather than a retyping.
-  const [wechat, setWechat] = useState(() => current()?.wechat ?? '');
+  // Fresh and empty on every opening: the row above already shows the current value.
+  const [wechat, setWechat] = useState('');
   const [validated, setValidated] = useState(false);
   const [notLoaded, setNotLoaded] = useState(false);
   const error = validated ? contactFieldError(hint, wechat, false) : null;
@@ -109,11 +94,10 @@ function WechatDialog({ current, onClose }: DialogProps) {
 
 function TelegramDialog({ current, onClose }: DialogProps) {
   const s = S.of();
-  const [stored] = useState(() => parseTelegramContact(current()?.telegram ?? ''));
-  const [first, setFirst] = useState(stored?.firstName ?? '');
-  const [last, setLast] = useState(stored?.lastName ?? '');
-  const [phone, setPhone] = useState(stored?.phone ?? '');
-  const [dialCode, setDialCode] = useState(() => startDialCode(stored?.dialCode ?? '+234'));
+  const [first, setFirst] = useState('');
+  const [last, setLast] = useState('');
+  const [phone, setPhone] = useState('');
+  const [dialCode, setDialCode] = useState(TELEGRAM_START_DIAL_CODE);
   const [validated, setValidated] = useState(false);
   const [notLoaded, setNotLoaded] = useState(false);
   const errors = {

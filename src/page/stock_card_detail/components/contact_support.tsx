@@ -13,15 +13,16 @@ import { BrennixBtn } from '../../../widget/brennix_btn';
 import { mailLink, memberDisplayName } from '../../../widget/support_contacts';
 import { ChatWebView } from '../../chat_web/chat_web_view.lazy';
 
-/** What names the card to customer service, in the chat's first message or the mail's subject. */
+/** What names the card in the subject of the support e-mail, a draft the seller sees and sends. */
 export const cardQuestion = (card: Pick<CardItem, 'id' | 'code'>) =>
   card.code ? `Card ${card.id ?? ''} (${card.code})` : `Card ${card.id ?? ''}`;
 
 type Opener = Pick<CommonModel, 'currentAction' | 'userEntity'>;
 
 /**
- * The chat with the card named in its first message (and, should the chat not load, in the
- * subject of the e-mail it offers); while no member is loaded, that e-mail straight away.
+ * The chat with the card's number above it for the seller to copy (and, should the chat not load,
+ * in the subject of the e-mail it offers); while no member is loaded, that e-mail straight away.
+ * Nothing is said to the chat in the seller's name.
  */
 export function openCardQuestion(
   commonModel: Opener,
@@ -42,7 +43,7 @@ export function openCardQuestion(
       id={member.id}
       name={memberDisplayName(member)}
       phone={member.phone}
-      firstMessage={question}
+      aboutCard={card.id}
       mailSubject={question}
     />,
   );
