@@ -11,6 +11,8 @@ import {
 
 import { useCommonModel } from './common_model_context';
 import { AppLocalizationDelegate } from './generated/l10n';
+import { appMoneyNotices } from './page/main/notices/app_notices';
+import { MoneyNoticesProvider } from './page/main/notices/notices_context';
 import { buildNewView } from './page_builders';
 import { loginHint } from './platform/login_hint';
 import {
@@ -50,6 +52,7 @@ export function MyApp() {
     return created;
   });
   const [guessed] = useState(() => (guess ? delegate.pages[0] : null));
+  const [notices] = useState(() => appMoneyNotices(commonModel));
   // One for the life of the app: it keeps track of the browser history it has written. Made once
   // mounted, since it reaches for the browser (which the build's drawing of the page has not).
   const backDispatcher = useRef<BrennixBackButtonDispatcher | null>(null);
@@ -82,6 +85,11 @@ export function MyApp() {
   }, [delegate, commonModel, guess, guessed]);
 
   useEffect(() => {
+    detached(notices.start());
+    return () => notices.dispose();
+  }, [notices]);
+
+  useEffect(() => {
     // Leaving the foreground (iOS passes through "inactive", Android and the web go straight to
     // "background") reloads the prices once, so they are fresh when the seller comes back.
     let last: AppStateStatus = AppState.currentState;
@@ -99,7 +107,9 @@ export function MyApp() {
         <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
           <View style={styles.fill}>
             <ModalBackground style={styles.fill}>
-              <RouterView delegate={delegate} />
+              <MoneyNoticesProvider notices={notices}>
+                <RouterView delegate={delegate} />
+              </MoneyNoticesProvider>
             </ModalBackground>
             <OverlayHost />
           </View>

@@ -159,6 +159,16 @@ export const messagesEn = {
   sellDraftStoreFull:
     'This device has no room left: what you add now is not kept if you leave this page',
   sellDraftNotKept: 'Part of this sale could not be kept on this device',
+  // Notices when money or an order moves while the app is not in front.
+  noticesSwitch: 'Notifications',
+  noticesTitle: 'Zorvek Gift Card',
+  noticesBlocked: 'Notifications are blocked for this app: allow them in the settings first',
+  noticeCardSettled: 'Card {ref} settled: {amount}',
+  noticeCardRefused: 'Card {ref} refused',
+  noticeCardDisputed: 'Card {ref} disputed',
+  noticeWithdrawalPaid: 'Withdrawal of {amount} paid',
+  noticeWithdrawalRefused: 'Withdrawal of {amount} refused',
+  noticeBalanceCredited: 'Balance credited: {amount}',
 } as const;
 
 export type MessageKey = keyof typeof messagesEn;

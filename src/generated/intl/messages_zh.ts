@@ -156,4 +156,14 @@ export const messagesZh: Partial<Record<MessageKey, string>> = {
   sellDraftPicturesTooLarge: '超过 200 MB 的图片不会保存在本设备上：离开此页后请重新添加',
   sellDraftStoreFull: '本设备存储空间已满：现在添加的内容在离开此页后不会保留',
   sellDraftNotKept: '此笔出售的部分内容无法保存在本设备上',
+  // Notices when money or an order moves while the app is not in front.
+  noticesSwitch: '通知',
+  noticesTitle: 'Zorvek Gift Card',
+  noticesBlocked: '此应用的通知已被阻止：请先在设置中允许',
+  noticeCardSettled: '卡 {ref} 已结算：{amount}',
+  noticeCardRefused: '卡 {ref} 已拒绝',
+  noticeCardDisputed: '卡 {ref} 有争议',
+  noticeWithdrawalPaid: '{amount} 提现已支付',
+  noticeWithdrawalRefused: '{amount} 提现已拒绝',
+  noticeBalanceCredited: '余额入账：{amount}',
 };
