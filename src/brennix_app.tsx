@@ -9,8 +9,8 @@ import {
   SafeAreaView,
 } from 'react-native-safe-area-context';
 
+import { useNotifier } from './business_design/use_notifier';
 import { useCommonModel } from './common_model_context';
-import { AppLocalizationDelegate } from './generated/l10n';
 import { appMoneyNotices } from './page/main/notices/app_notices';
 import { MoneyNoticesProvider } from './page/main/notices/notices_context';
 import { buildNewView } from './page_builders';
@@ -24,6 +24,7 @@ import { BrennixBackButtonDispatcher } from './router/back_dispatcher';
 import { BrennixRouterDelegate } from './router/brennix_router_delegate';
 import { RouterView } from './router/router_view';
 import { detached } from './util/detached';
+import { appLanguage } from './widget/language_choice';
 import { ModalBackground, OverlayHost } from './widget/overlay_host';
 
 /**
@@ -39,6 +40,8 @@ const FIRST_METRICS: Metrics = initialWindowMetrics ?? {
 /** The root view: router, texts, overlays, the start decision and the lifecycle reload. */
 export function MyApp() {
   const commonModel = useCommonModel({ listen: false });
+  // A new choice of language draws every page again in it, the page stack as it was.
+  useNotifier(appLanguage);
   // Where the page can tell at once whether a login is stored (the web), the first page is drawn
   // on that; the key store's answer confirms it or corrects it.
   const [guess] = useState(() => {
@@ -46,7 +49,7 @@ export function MyApp() {
     return stored == null ? null : stored ? HomePageConfig : NoLoginHomePageConfig;
   });
   const [delegate] = useState(() => {
-    AppLocalizationDelegate.load(commonModel.locale);
+    appLanguage.setAppLocale(commonModel.locale);
     const created = new BrennixRouterDelegate(commonModel, buildNewView);
     if (guess) detached(created.setNewRoutePath(guess));
     return created;
@@ -86,6 +89,7 @@ export function MyApp() {
 
   useEffect(() => {
     detached(notices.start());
+    detached(appLanguage.start());
     return () => notices.dispose();
   }, [notices]);
 
@@ -108,7 +112,7 @@ export function MyApp() {
           <View style={styles.fill}>
             <ModalBackground style={styles.fill}>
               <MoneyNoticesProvider notices={notices}>
-                <RouterView delegate={delegate} />
+                <RouterView key={appLanguage.language} delegate={delegate} />
               </MoneyNoticesProvider>
             </ModalBackground>
             <OverlayHost />

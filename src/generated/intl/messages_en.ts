@@ -169,6 +169,7 @@ export const messagesEn = {
   noticeWithdrawalPaid: 'Withdrawal of {amount} paid',
   noticeWithdrawalRefused: 'Withdrawal of {amount} refused',
   noticeBalanceCredited: 'Balance credited: {amount}',
+  languageRow: 'Language',
 } as const;
 
 export type MessageKey = keyof typeof messagesEn;

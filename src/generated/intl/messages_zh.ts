@@ -166,4 +166,5 @@ export const messagesZh: Partial<Record<MessageKey, string>> = {
   noticeWithdrawalPaid: '{amount} 提现已支付',
   noticeWithdrawalRefused: '{amount} 提现已拒绝',
   noticeBalanceCredited: '余额入账：{amount}',
+  languageRow: '语言',
 };

@@ -10,8 +10,10 @@ import { detached } from '../../../util/detached';
 import { ToastUtil } from '../../../util/toast_util';
 import { BrennixBtn } from '../../../widget/brennix_btn';
 import { CustomDialog } from '../../../widget/dialog';
+import { appLanguage } from '../../../widget/language_choice';
 import { useMoneyNotices } from '../notices/notices_context';
 
+import { LanguageRow } from './components/language_row';
 import { MenuRow } from './components/menu_row';
 import { SwitchRow } from './components/switch_row';
 import { cardShadow, MineTopPicture, WalletCard } from './components/wallet_card';
@@ -23,6 +25,7 @@ const ICONS = {
   money: require('../../../../assets/images/mine_icon_money.png'),
   phone: require('../../../../assets/images/mine_icon_phone.png'),
   email: require('../../../../assets/images/mine_icon_email.png'),
+  language: require('../../../../assets/images/mine_icon_language.png'),
   bell: require('../../../../assets/images/mine_icon_bell.png'),
 };
 
@@ -83,6 +86,12 @@ export function MineView() {
               icon={ICONS.email}
               detail={settings.supportEmail}
               onPress={() => model.openEmail(settings)}
+            />
+            <LanguageRow
+              label={s.languageRow}
+              icon={ICONS.language}
+              value={appLanguage.language}
+              onChange={(language) => detached(appLanguage.choose(language))}
             />
             {notices ? (
               <SwitchRow
