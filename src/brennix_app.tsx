@@ -14,6 +14,8 @@ import { useCommonModel } from './common_model_context';
 import { appMoneyNotices } from './page/main/notices/app_notices';
 import { MoneyNoticesProvider } from './page/main/notices/notices_context';
 import { buildNewView } from './page_builders';
+import { appUpdates } from './platform/app_update';
+import { whenIdle } from './platform/idle';
 import { loginHint } from './platform/login_hint';
 import {
   HomePageConfig,
@@ -26,6 +28,7 @@ import { RouterView } from './router/router_view';
 import { detached } from './util/detached';
 import { appLanguage } from './widget/language_choice';
 import { ModalBackground, OverlayHost } from './widget/overlay_host';
+import { UpdateBanner } from './widget/update_banner';
 
 /**
  * The insets until the real ones are measured: the phone's own at start, none in a browser (which
@@ -56,6 +59,7 @@ export function MyApp() {
   });
   const [guessed] = useState(() => (guess ? delegate.pages[0] : null));
   const [notices] = useState(() => appMoneyNotices(commonModel));
+  const [updateReady, setUpdateReady] = useState(false);
   // One for the life of the app: it keeps track of the browser history it has written. Made once
   // mounted, since it reaches for the browser (which the build's drawing of the page has not).
   const backDispatcher = useRef<BrennixBackButtonDispatcher | null>(null);
@@ -90,6 +94,7 @@ export function MyApp() {
   useEffect(() => {
     detached(notices.start());
     detached(appLanguage.start());
+    detached(whenIdle().then(() => appUpdates.start(() => setUpdateReady(true))));
     return () => notices.dispose();
   }, [notices]);
 
@@ -115,6 +120,7 @@ export function MyApp() {
                 <RouterView key={appLanguage.language} delegate={delegate} />
               </MoneyNoticesProvider>
             </ModalBackground>
+            {updateReady ? <UpdateBanner onReload={() => appUpdates.apply()} /> : null}
             <OverlayHost />
           </View>
         </SafeAreaView>

@@ -170,6 +170,9 @@ export const messagesEn = {
   noticeWithdrawalRefused: 'Withdrawal of {amount} refused',
   noticeBalanceCredited: 'Balance credited: {amount}',
   languageRow: 'Language',
+  // A new build of the web app, waiting for the seller.
+  updateReady: 'A new version is ready',
+  updateReload: 'Reload',
 } as const;
 
 export type MessageKey = keyof typeof messagesEn;

@@ -167,4 +167,7 @@ export const messagesZh: Partial<Record<MessageKey, string>> = {
   noticeWithdrawalRefused: '{amount} 提现已拒绝',
   noticeBalanceCredited: '余额入账：{amount}',
   languageRow: '语言',
+  // A new build of the web app, waiting for the seller.
+  updateReady: '新版本已就绪',
+  updateReload: '重新加载',
 };
