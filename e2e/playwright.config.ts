@@ -20,6 +20,9 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
     actionTimeout: 10_000,
     trace: 'retain-on-failure',
+    // The build's service worker would serve a reloaded page from its cache, past the journeys'
+    // own routes (blocked scripts, cut connections); the journeys about the worker allow it.
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
   },
 });

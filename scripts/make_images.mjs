@@ -220,6 +220,8 @@ const verifyPhone = `<circle cx="120" cy="124" r="104" fill="#FFF5E6"/>
 const minePhone = `<g ${line(AMBER, 3.5)}><rect x="17" y="6" width="26" height="48" rx="5"/><path d="M26 46 H34"/></g>`;
 const mineMy = `<g ${line(AMBER, 3.5)}><circle cx="30" cy="21" r="10"/><path d="M11 53 C11 41 19 35 30 35 C41 35 49 41 49 53"/></g>`;
 const mineMoney = `<g ${line(AMBER, 3.5)}><circle cx="30" cy="30" r="23"/><path d="M37 21 C35 18 32 17 29 17 C25 17 22 19.5 22 23 C22 31 38 28 38 37 C38 40.5 34.5 43 30 43 C26.5 43 23.5 41.5 22 39 M30 12 V17 M30 43 V48"/></g>`;
+const mineBell = `<g ${line(AMBER, 3.5)}><path d="M16 42 V28 C16 19 22 12 30 12 C38 12 44 19 44 28 V42 L48 46 H12 Z"/><path d="M25 51 C26 54 28 55 30 55 C32 55 34 54 35 51"/></g>`;
+const mineLanguage = `<g ${line(AMBER, 3.5)}><circle cx="30" cy="30" r="22"/><path d="M8 30 H52"/><path d="M30 8 C22 16 22 44 30 52 C38 44 38 16 30 8 Z"/></g>`;
 const mineEmail = `<g ${line(AMBER, 3.5)}><rect x="7" y="14" width="46" height="32" rx="4"/><path d="M8 16 L30 33 L52 16"/></g>`;
 const mineBank = `<g ${line(AMBER, 3.5)}><path d="M7 22 L30 9 L53 22 Z"/><path d="M14 27 V44 M25 27 V44 M35 27 V44 M46 27 V44"/><path d="M7 51 H53"/></g>`;
 
@@ -271,6 +273,8 @@ const jobs = [
   ['mine_icon_my.png', 60, 60, mineMy],
   ['mine_icon_money.png', 60, 60, mineMoney],
   ['mine_icon_email.png', 60, 60, mineEmail],
+  ['mine_icon_bell.png', 60, 60, mineBell],
+  ['mine_icon_language.png', 60, 60, mineLanguage],
   ['mine_icon_bank.png', 60, 60, mineBank],
   ['telegram.png', 60, 60, telegram],
   ['weixin.png', 60, 60, weixin],

@@ -17,6 +17,7 @@ const sources = [
   'metro.config.js',
   'package.json',
   'scripts/prerender',
+  'scripts/service_worker.mjs',
 ];
 
 function newestMtime(entry) {
@@ -77,6 +78,12 @@ if (exportIsStale()) {
     });
     if (drawn.status !== 0)
       console.warn('The first screens were not drawn: the page shows a spinner.');
+    // The worker that lets the app open offline and install; it precaches the page drawn above.
+    const worker = spawnSync('node', [path.join(root, 'scripts', 'service_worker.mjs')], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+    if (worker.status !== 0) console.warn('No service worker: the app does not open offline.');
   }
 }
 

@@ -9,9 +9,13 @@ import {
   SafeAreaView,
 } from 'react-native-safe-area-context';
 
+import { useNotifier } from './business_design/use_notifier';
 import { useCommonModel } from './common_model_context';
-import { AppLocalizationDelegate } from './generated/l10n';
+import { appMoneyNotices } from './page/main/notices/app_notices';
+import { MoneyNoticesProvider } from './page/main/notices/notices_context';
 import { buildNewView } from './page_builders';
+import { appUpdates } from './platform/app_update';
+import { whenIdle } from './platform/idle';
 import { loginHint } from './platform/login_hint';
 import {
   HomePageConfig,
@@ -22,7 +26,9 @@ import { BrennixBackButtonDispatcher } from './router/back_dispatcher';
 import { BrennixRouterDelegate } from './router/brennix_router_delegate';
 import { RouterView } from './router/router_view';
 import { detached } from './util/detached';
+import { appLanguage } from './widget/language_choice';
 import { ModalBackground, OverlayHost } from './widget/overlay_host';
+import { UpdateBanner } from './widget/update_banner';
 
 /**
  * The insets until the real ones are measured: the phone's own at start, none in a browser (which
@@ -37,6 +43,8 @@ const FIRST_METRICS: Metrics = initialWindowMetrics ?? {
 /** The root view: router, texts, overlays, the start decision and the lifecycle reload. */
 export function MyApp() {
   const commonModel = useCommonModel({ listen: false });
+  // A new choice of language draws every page again in it, the page stack as it was.
+  useNotifier(appLanguage);
   // Where the page can tell at once whether a login is stored (the web), the first page is drawn
   // on that; the key store's answer confirms it or corrects it.
   const [guess] = useState(() => {
@@ -44,12 +52,14 @@ export function MyApp() {
     return stored == null ? null : stored ? HomePageConfig : NoLoginHomePageConfig;
   });
   const [delegate] = useState(() => {
-    AppLocalizationDelegate.load(commonModel.locale);
+    appLanguage.setAppLocale(commonModel.locale);
     const created = new BrennixRouterDelegate(commonModel, buildNewView);
     if (guess) detached(created.setNewRoutePath(guess));
     return created;
   });
   const [guessed] = useState(() => (guess ? delegate.pages[0] : null));
+  const [notices] = useState(() => appMoneyNotices(commonModel));
+  const [updateReady, setUpdateReady] = useState(false);
   // One for the life of the app: it keeps track of the browser history it has written. Made once
   // mounted, since it reaches for the browser (which the build's drawing of the page has not).
   const backDispatcher = useRef<BrennixBackButtonDispatcher | null>(null);
@@ -82,6 +92,13 @@ export function MyApp() {
   }, [delegate, commonModel, guess, guessed]);
 
   useEffect(() => {
+    detached(notices.start());
+    detached(appLanguage.start());
+    detached(whenIdle().then(() => appUpdates.start(() => setUpdateReady(true))));
+    return () => notices.dispose();
+  }, [notices]);
+
+  useEffect(() => {
     // Leaving the foreground (iOS passes through "inactive", Android and the web go straight to
     // "background") reloads the prices once, so they are fresh when the seller comes back.
     let last: AppStateStatus = AppState.currentState;
@@ -99,8 +116,11 @@ export function MyApp() {
         <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
           <View style={styles.fill}>
             <ModalBackground style={styles.fill}>
-              <RouterView delegate={delegate} />
+              <MoneyNoticesProvider notices={notices}>
+                <RouterView key={appLanguage.language} delegate={delegate} />
+              </MoneyNoticesProvider>
             </ModalBackground>
+            {updateReady ? <UpdateBanner onReload={() => appUpdates.apply()} /> : null}
             <OverlayHost />
           </View>
         </SafeAreaView>

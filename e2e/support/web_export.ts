@@ -30,15 +30,14 @@ export interface WebExport {
   command: string[];
   /** Build settings of this export (EXPO_PUBLIC_*). */
   env?: Record<string, string>;
-  /** Run after the export, in the project folder: the app's draws its first screens into it. */
-  after?: string[];
+  /** Run after the export, in turn, in the project folder: the first screens, the worker. */
+  after?: string[][];
 }
 
-/** The web build's last step: the first screens drawn into the export's index.html. */
-const drawFirstScreens = (output: string) => [
-  'node',
-  path.join(repoRoot, 'scripts', 'prerender', 'prerender.mjs'),
-  output,
+/** The web build's last steps: the first screens drawn into its page, then its service worker. */
+const finishWebBuild = (output: string) => [
+  ['node', path.join(repoRoot, 'scripts', 'prerender', 'prerender.mjs'), output],
+  ['node', path.join(repoRoot, 'scripts', 'service_worker.mjs'), output],
 ];
 
 /** The repository's Expo CLI, offline, as `npm run export:web` runs it. */
@@ -65,9 +64,10 @@ export const appExport: WebExport = {
     'metro.config.js',
     'babel.config.js',
     'scripts/prerender',
+    'scripts/service_worker.mjs',
   ],
   command: ['npm', 'run', 'export:web'],
-  after: drawFirstScreens(path.join(repoRoot, 'dist')),
+  after: finishWebBuild(path.join(repoRoot, 'dist')),
 };
 
 /** The same app built to reach its events at a stand-alone MQTT broker (Mosquitto). */
@@ -78,7 +78,7 @@ export const mosquittoExport: WebExport = {
     path.join(repoRoot, 'node_modules', '.cache', 'zorvek-e2e', 'dist-mosquitto'),
   ),
   env: { EXPO_PUBLIC_EVENTS_URL: mosquittoEventsUrl },
-  after: drawFirstScreens(
+  after: finishWebBuild(
     path.join(repoRoot, 'node_modules', '.cache', 'zorvek-e2e', 'dist-mosquitto'),
   ),
 };
@@ -93,7 +93,7 @@ export function isStale({ project, output, sources }: WebExport): boolean {
 /** Exports a project for the web unless its export is newer than every source. */
 export function exportIfStale(target: WebExport): boolean {
   if (!isStale(target)) return false;
-  for (const [command, ...args] of [target.command, ...(target.after ? [target.after] : [])]) {
+  for (const [command, ...args] of [target.command, ...(target.after ?? [])]) {
     const run = spawnSync(command, args, {
       cwd: target.project,
       env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', NODE_ENV: 'production', ...target.env },

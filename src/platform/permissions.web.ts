@@ -1,14 +1,6 @@
 /**
- * Browsers ask for the camera and pictures when a file input is used, so only notifications are
- * asked here, and only where the browser has them. Nothing waits on the answer.
+ * Browsers ask for the camera and pictures when a file input is used, and quieten or block a
+ * notification prompt that no tap asked for; so nothing is asked at start: notifications are asked
+ * for when the seller turns them on in "Mine".
  */
-export async function askAppPermissions(): Promise<void> {
-  try {
-    const NotificationApi = (globalThis as { Notification?: typeof Notification }).Notification;
-    if (NotificationApi && NotificationApi.permission === 'default') {
-      await NotificationApi.requestPermission();
-    }
-  } catch {
-    // Unsupported or blocked: the app goes on.
-  }
-}
+export async function askAppPermissions(): Promise<void> {}

@@ -164,6 +164,20 @@ export const messagesEn = {
   chatWebCopy: 'copy',
   chatWebCopied: 'Copied',
   chatWebCopyFailed: 'Could not copy: please type the card number',
+  // Notices when money or an order moves while the app is not in front.
+  noticesSwitch: 'Notifications',
+  noticesTitle: 'Zorvek Gift Card',
+  noticesBlocked: 'Notifications are blocked for this app: allow them in the settings first',
+  noticeCardSettled: 'Card {ref} settled: {amount}',
+  noticeCardRefused: 'Card {ref} refused',
+  noticeCardDisputed: 'Card {ref} disputed',
+  noticeWithdrawalPaid: 'Withdrawal of {amount} paid',
+  noticeWithdrawalRefused: 'Withdrawal of {amount} refused',
+  noticeBalanceCredited: 'Balance credited: {amount}',
+  languageRow: 'Language',
+  // A new build of the web app, waiting for the seller.
+  updateReady: 'A new version is ready',
+  updateReload: 'Reload',
 } as const;
 
 export type MessageKey = keyof typeof messagesEn;

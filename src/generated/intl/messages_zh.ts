@@ -161,4 +161,18 @@ export const messagesZh: Partial<Record<MessageKey, string>> = {
   chatWebCopy: '复制',
   chatWebCopied: '已复制',
   chatWebCopyFailed: '无法复制：请手动输入卡号',
+  // Notices when money or an order moves while the app is not in front.
+  noticesSwitch: '通知',
+  noticesTitle: 'Zorvek Gift Card',
+  noticesBlocked: '此应用的通知已被阻止：请先在设置中允许',
+  noticeCardSettled: '卡 {ref} 已结算：{amount}',
+  noticeCardRefused: '卡 {ref} 已拒绝',
+  noticeCardDisputed: '卡 {ref} 有争议',
+  noticeWithdrawalPaid: '{amount} 提现已支付',
+  noticeWithdrawalRefused: '{amount} 提现已拒绝',
+  noticeBalanceCredited: '余额入账：{amount}',
+  languageRow: '语言',
+  // A new build of the web app, waiting for the seller.
+  updateReady: '新版本已就绪',
+  updateReload: '重新加载',
 };

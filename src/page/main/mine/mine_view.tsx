@@ -7,10 +7,15 @@ import { useCommonModel } from '../../../common_model_context';
 import { settings } from '../../../config/settings';
 import { S } from '../../../generated/l10n';
 import { detached } from '../../../util/detached';
+import { ToastUtil } from '../../../util/toast_util';
 import { BrennixBtn } from '../../../widget/brennix_btn';
 import { CustomDialog } from '../../../widget/dialog';
+import { appLanguage } from '../../../widget/language_choice';
+import { useMoneyNotices } from '../notices/notices_context';
 
+import { LanguageRow } from './components/language_row';
 import { MenuRow } from './components/menu_row';
+import { SwitchRow } from './components/switch_row';
 import { cardShadow, MineTopPicture, WalletCard } from './components/wallet_card';
 import { MineModel, type MineServices, walletAmount } from './mine_model';
 
@@ -20,6 +25,8 @@ const ICONS = {
   money: require('../../../../assets/images/mine_icon_money.png'),
   phone: require('../../../../assets/images/mine_icon_phone.png'),
   email: require('../../../../assets/images/mine_icon_email.png'),
+  language: require('../../../../assets/images/mine_icon_language.png'),
+  bell: require('../../../../assets/images/mine_icon_bell.png'),
 };
 
 const SERVICES: MineServices = {
@@ -35,6 +42,15 @@ export function MineView() {
   const tablet = Math.min(width, height) >= 600;
   const loaded = commonModel.userEntity != null;
   const s = S.of();
+  const notices = useMoneyNotices();
+  const switchNotices = (on: boolean) => {
+    if (!notices) return;
+    detached(
+      notices.setEnabled(on).then((result) => {
+        if (result === 'blocked') ToastUtil.commonToast(s.noticesBlocked);
+      }),
+    );
+  };
 
   const builder = (model: MineModel) => (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -71,6 +87,20 @@ export function MineView() {
               detail={settings.supportEmail}
               onPress={() => model.openEmail(settings)}
             />
+            <LanguageRow
+              label={s.languageRow}
+              icon={ICONS.language}
+              value={appLanguage.language}
+              onChange={(language) => detached(appLanguage.choose(language))}
+            />
+            {notices ? (
+              <SwitchRow
+                label={s.noticesSwitch}
+                icon={ICONS.bell}
+                value={notices.enabled}
+                onChange={switchNotices}
+              />
+            ) : null}
           </View>
           <BrennixBtn
             text={s.mineViewLogoutTitle}
