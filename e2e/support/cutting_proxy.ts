@@ -44,6 +44,16 @@ function matches(cut: PendingCut, method: string | undefined, url: string | unde
   return typeof cut.path === 'string' ? path === cut.path : cut.path.test(path);
 }
 
+/**
+ * Every answer closes its connection. A browser sends a request again by itself (a POST too) when
+ * a connection it reused is reset before a byte of the answer came: over kept-alive connections
+ * the platform would get the cut request twice and the browser would see the second answer.
+ */
+function oneShot(headers: http.IncomingHttpHeaders): http.OutgoingHttpHeaders {
+  const { connection: _connection, 'keep-alive': _keepAlive, ...rest } = headers;
+  return { ...rest, connection: 'close' };
+}
+
 /** A reset rather than a clean close, so the browser cannot take it for an empty answer. */
 function reset(socket: net.Socket) {
   if (socket.destroyed) return;
@@ -80,7 +90,7 @@ export async function startCuttingProxy(target: string): Promise<CuttingProxy> {
       },
       (answer) => {
         if (!cut) {
-          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          res.writeHead(answer.statusCode ?? 502, oneShot(answer.headers));
           answer.pipe(res);
           return;
         }
@@ -91,7 +101,7 @@ export async function startCuttingProxy(target: string): Promise<CuttingProxy> {
           if (cut.kind === 'truncated') {
             const { 'transfer-encoding': _chunked, ...headers } = answer.headers;
             res.writeHead(answer.statusCode ?? 502, {
-              ...headers,
+              ...oneShot(headers),
               'content-length': String(body.length),
             });
             res.write(body.subarray(0, Math.floor(body.length / 2)), () => reset(req.socket));
