@@ -59,3 +59,13 @@ test('a full device is told as such, not as any failure', async () => {
   jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('locked'));
   await expect(sellDraftStore.write('k', '{}', null)).rejects.not.toBeInstanceOf(DraftStoreFull);
 });
+
+test('a logout asked right after a draft’s write leaves nothing, however the two interleave', async () => {
+  const key = draftKey('m1', 'p1');
+  await Promise.all([
+    sellDraftStore.write(key, '{}', 'w'.repeat(SECRET_PIECE + 1)),
+    sellDraftStore.removeAll(),
+  ]);
+  expect(await sellDraftStore.keys()).toEqual([]);
+  expect(await protectedKeys(key)).toEqual([]);
+});
