@@ -179,6 +179,14 @@ export const messagesEn = {
   // A new build of the web app, waiting for the seller.
   updateReady: 'A new version is ready',
   updateReload: 'Reload',
+  // The statement file's columns.
+  statementColumnTime: 'Time ({zone})',
+  statementColumnType: 'Type',
+  statementColumnAmount: 'Amount',
+  statementColumnBalance: 'Balance after',
+  statementColumnCurrency: 'Currency',
+  statementColumnReference: 'Reference',
+  statementColumnDescription: 'Description',
 } as const;
 
 export type MessageKey = keyof typeof messagesEn;

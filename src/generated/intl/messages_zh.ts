@@ -175,4 +175,12 @@ export const messagesZh: Partial<Record<MessageKey, string>> = {
   // A new build of the web app, waiting for the seller.
   updateReady: '新版本已就绪',
   updateReload: '重新加载',
+  // The statement file's columns.
+  statementColumnTime: '时间（{zone}）',
+  statementColumnType: '类型',
+  statementColumnAmount: '金额',
+  statementColumnBalance: '变动后余额',
+  statementColumnCurrency: '币种',
+  statementColumnReference: '关联单号',
+  statementColumnDescription: '说明',
 };

@@ -1,5 +1,6 @@
 import { fundChangeJson, pageJson } from '../../../../test_support/records_funds';
 import { EntityParseError } from '../../../entity/parse';
+import { S } from '../../../generated/l10n';
 
 import {
   csvText,
@@ -56,9 +57,14 @@ test('a row: local time to the second, the signed amount, the balance after, the
     reference: 'W1',
     description: 'To bank, 0123',
   };
-  expect(statementHeader('UTC')).toBe(
+  expect(statementHeader('UTC', S.load({ languageCode: 'en' }))).toBe(
     'Time (UTC),Type,Amount,Balance after,Currency,Reference,Description\r\n',
   );
+  // The seller reads the file in the language the app speaks; the cells stay the platform's.
+  expect(statementHeader('Asia/Shanghai', S.load({ languageCode: 'zh' }))).toBe(
+    '时间（Asia/Shanghai）,类型,金额,变动后余额,币种,关联单号,说明\r\n',
+  );
+  S.load({ languageCode: 'en' });
   expect(localTime(row.createTime)).toBe('2026-11-05 09:07:03');
   expect(statementLine(row)).toBe(
     '2026-11-05 09:07:03,Withdraw,-50.00,123.45,CNY,W1,"To bank, 0123"\r\n',

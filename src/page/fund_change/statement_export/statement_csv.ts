@@ -92,9 +92,28 @@ export function localZoneName(now = Date.now()): string {
   return `UTC${offset < 0 ? '-' : '+'}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
 }
 
-export function statementHeader(zone: string): string {
+/** The columns' names, in the seller's language; "{zone}" stands for the time zone. */
+export type StatementColumns = {
+  statementColumnTime: string;
+  statementColumnType: string;
+  statementColumnAmount: string;
+  statementColumnBalance: string;
+  statementColumnCurrency: string;
+  statementColumnReference: string;
+  statementColumnDescription: string;
+};
+
+export function statementHeader(zone: string, columns: StatementColumns): string {
   return (
-    [`Time (${zone})`, 'Type', 'Amount', 'Balance after', 'Currency', 'Reference', 'Description']
+    [
+      columns.statementColumnTime.replace('{zone}', zone),
+      columns.statementColumnType,
+      columns.statementColumnAmount,
+      columns.statementColumnBalance,
+      columns.statementColumnCurrency,
+      columns.statementColumnReference,
+      columns.statementColumnDescription,
+    ]
       .map(csvText)
       .join(',') + EOL
   );

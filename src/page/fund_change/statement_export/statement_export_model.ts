@@ -1,5 +1,6 @@
 import { BaseModel } from '../../../business_design/base_model';
 import { EntityParseError } from '../../../entity/parse';
+import { S } from '../../../generated/l10n';
 import type { PlatformApi } from '../../../net/platform_api';
 import type { StatementFile } from '../../../platform/statement_file';
 import { ACCOUNT_LOGS_PATH } from '../fund_change_model';
@@ -219,7 +220,7 @@ export class StatementExportModel extends BaseModel {
         try {
           if (!file) {
             file = this.openFile(fileName);
-            chunk = BOM + statementHeader(zone) + chunk;
+            chunk = BOM + statementHeader(zone, S.of()) + chunk;
           }
           await file.append(chunk);
         } catch {
