@@ -1,8 +1,7 @@
 import type React from 'react';
 
-import { BaseModel } from '../../business_design/base_model';
-import { PagedList } from '../../business_design/paged_list';
-import { ViewState } from '../../business_design/view_state';
+import type { PageAnswer } from '../../business_design/paged_list';
+import { PagedListModel } from '../../business_design/paged_list_model';
 import type { CommonModel } from '../../common_model';
 import { PageList } from '../../entity/page_list';
 import { WithdrawEntity } from '../../entity/withdraw_entity';
@@ -37,70 +36,32 @@ export function _money(paymentMethod: string | null): string {
   return '¥';
 }
 
-export class MyWithdrawModel extends BaseModel {
-  readonly pageSize = 20;
-  readonly list: PagedList<WithdrawEntity>;
-
+export class MyWithdrawModel extends PagedListModel<WithdrawEntity> {
   constructor(
     private readonly commonModel: MyWithdrawCommonModel,
     private readonly targets: MyWithdrawTargets,
     private readonly ui: CancelUi,
   ) {
-    super();
-    this.list = new PagedList<WithdrawEntity>({
-      pageSize: this.pageSize,
+    super({
       keyOf: (record) => record.id,
-      fetch: async (pageNo) =>
-        pageAnswer(
-          await this.commonModel.api.get(WITHDRAW_MY_PATH, PageList.of(WithdrawEntity.fromJson), {
-            pageNo,
-            pageSize: this.pageSize,
-          }),
-        ),
       stayBusyWhenBroken: true,
       onNoMore: () => ToastUtil.commonToast('no more'),
       // An empty history says so too, on the first page as on any other.
       noMoreWhenEmpty: true,
-      onChange: () => {
-        this.viewState = this.list.loading || this.list.stuck ? ViewState.Busy : ViewState.Idle;
-        this.notifyListeners();
-      },
     });
   }
 
   get withdrawList(): WithdrawEntity[] {
-    return this.list.rows;
+    return this.rows;
   }
 
-  get pageNo(): number {
-    return this.list.nextPage;
-  }
-
-  get noMore(): boolean {
-    return this.list.noMore;
-  }
-
-  /** The last page request got no answer: the list's footer offers to try again. */
-  get unreachable(): boolean {
-    return this.list.unreachable;
-  }
-
-  /** Some page request has been answered (or got no answer): until then the list is loading. */
-  get answered(): boolean {
-    return this.list.answered;
-  }
-
-  /** The next page, when the list's end is near and nothing is loading. */
-  loadMore(): Promise<void> | undefined {
-    return this.list.loadMore();
-  }
-
-  getData(): Promise<void> {
-    return this.list.loadMore() ?? Promise.resolve();
-  }
-
-  retry(): Promise<void> {
-    return this.list.retry() ?? Promise.resolve();
+  protected async fetchPage(pageNo: number): Promise<PageAnswer<WithdrawEntity>> {
+    return pageAnswer(
+      await this.commonModel.api.get(WITHDRAW_MY_PATH, PageList.of(WithdrawEntity.fromJson), {
+        pageNo,
+        pageSize: this.pageSize,
+      }),
+    );
   }
 
   async cancel(index: number): Promise<void> {
@@ -122,7 +83,7 @@ export class MyWithdrawModel extends BaseModel {
       if (result.reason === 'timedOut') {
         // It may have been cancelled: the records as the platform has them, and no blind retry.
         ToastUtil.commonToast(S.of().withdrawCancelUnconfirmed);
-        detached(this.list.refresh() ?? Promise.resolve());
+        detached(this.refresh());
       } else {
         ToastUtil.commonToast(S.of().networkErrorTip);
       }
