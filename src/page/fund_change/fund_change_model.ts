@@ -4,14 +4,13 @@ import type { PageAnswer } from '../../business_design/paged_list';
 import { PagedListModel } from '../../business_design/paged_list_model';
 import type { CommonModel } from '../../common_model';
 import { FundChangeEntity } from '../../entity/fund_change_entity';
-import { PageList } from '../../entity/page_list';
 import {
   SellCardDetailPageConfig,
   WithdrawDetailConfig,
 } from '../../router/app_view_configuration';
 import { PageAction, PageState } from '../../router/page_action';
 import { ToastUtil } from '../../util/toast_util';
-import { pageAnswer } from '../../widget/paged_list/page_answer';
+import { getPage } from '../../widget/paged_list/page_answer';
 
 export const ACCOUNT_LOGS_PATH = '/service-account/api/account/MemberAccount/logs';
 
@@ -86,14 +85,12 @@ export class FundChangeModel extends PagedListModel<FundChangeEntity> {
     return this.rows;
   }
 
-  protected async fetchPage(pageNo: number): Promise<PageAnswer<FundChangeEntity>> {
-    return pageAnswer(
-      await this.commonModel.api.get(ACCOUNT_LOGS_PATH, PageList.of(FundChangeEntity.fromJson), {
-        pageNo,
-        pageSize: this.pageSize,
-        accountType: 'Balance',
-      }),
-    );
+  protected fetchPage(pageNo: number): Promise<PageAnswer<FundChangeEntity>> {
+    return getPage(this.commonModel.api, ACCOUNT_LOGS_PATH, FundChangeEntity.fromJson, {
+      pageNo,
+      pageSize: this.pageSize,
+      accountType: 'Balance',
+    });
   }
 
   open(entry: FundChangeEntity): void {

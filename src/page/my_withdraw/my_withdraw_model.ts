@@ -3,7 +3,6 @@ import type React from 'react';
 import type { PageAnswer } from '../../business_design/paged_list';
 import { PagedListModel } from '../../business_design/paged_list_model';
 import type { CommonModel } from '../../common_model';
-import { PageList } from '../../entity/page_list';
 import { WithdrawEntity } from '../../entity/withdraw_entity';
 import { S } from '../../generated/l10n';
 import { asIs } from '../../net/platform_api';
@@ -11,7 +10,7 @@ import { WithdrawDetailConfig } from '../../router/app_view_configuration';
 import { PageAction, PageState } from '../../router/page_action';
 import { detached } from '../../util/detached';
 import { ToastUtil } from '../../util/toast_util';
-import { pageAnswer } from '../../widget/paged_list/page_answer';
+import { getPage } from '../../widget/paged_list/page_answer';
 
 export const WITHDRAW_MY_PATH = '/service-account/api/account/MemberWithdrawApproval/my';
 export const WITHDRAW_CANCEL_PATH = '/service-account/api/account/MemberWithdrawApproval/cancel';
@@ -55,13 +54,9 @@ export class MyWithdrawModel extends PagedListModel<WithdrawEntity> {
     return this.rows;
   }
 
-  protected async fetchPage(pageNo: number): Promise<PageAnswer<WithdrawEntity>> {
-    return pageAnswer(
-      await this.commonModel.api.get(WITHDRAW_MY_PATH, PageList.of(WithdrawEntity.fromJson), {
-        pageNo,
-        pageSize: this.pageSize,
-      }),
-    );
+  protected fetchPage(pageNo: number): Promise<PageAnswer<WithdrawEntity>> {
+    const query = { pageNo, pageSize: this.pageSize };
+    return getPage(this.commonModel.api, WITHDRAW_MY_PATH, WithdrawEntity.fromJson, query);
   }
 
   async cancel(index: number): Promise<void> {
