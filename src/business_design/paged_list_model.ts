@@ -65,7 +65,7 @@ export abstract class PagedListModel<T> extends BaseModel {
     return this.list.unreachable;
   }
 
-  /** Some page request has come back since the last reset: until then the list is loading. */
+  /** Some page request has ended, with an answer or without, since the last reset. */
   get answered(): boolean {
     return this.list.answered;
   }
