@@ -1,18 +1,16 @@
 import type React from 'react';
 
-import { BaseModel } from '../../business_design/base_model';
-import { PagedList } from '../../business_design/paged_list';
-import { ViewState } from '../../business_design/view_state';
+import type { PageAnswer } from '../../business_design/paged_list';
+import { PagedListModel } from '../../business_design/paged_list_model';
 import type { CommonModel } from '../../common_model';
 import { FundChangeEntity } from '../../entity/fund_change_entity';
-import { PageList } from '../../entity/page_list';
 import {
   SellCardDetailPageConfig,
   WithdrawDetailConfig,
 } from '../../router/app_view_configuration';
 import { PageAction, PageState } from '../../router/page_action';
 import { ToastUtil } from '../../util/toast_util';
-import { pageAnswer } from '../../widget/paged_list/page_answer';
+import { getPage } from '../../widget/paged_list/page_answer';
 
 export const ACCOUNT_LOGS_PATH = '/service-account/api/account/MemberAccount/logs';
 
@@ -67,78 +65,32 @@ export function signedAmount(amount: number): string {
   return amount > 0 ? `+${amount}¥` : `${amount}¥`;
 }
 
-export class FundChangeModel extends BaseModel {
-  readonly pageSize = 20;
-  readonly list: PagedList<FundChangeEntity>;
-
+export class FundChangeModel extends PagedListModel<FundChangeEntity> {
   constructor(
     private readonly commonModel: FundChangeCommonModel,
     private readonly targets: FundChangeTargets,
   ) {
-    super();
-    this.list = new PagedList<FundChangeEntity>({
-      pageSize: this.pageSize,
+    super({
       keyOf: (entry) => entry.id,
-      fetch: async (pageNo) =>
-        pageAnswer(
-          await this.commonModel.api.get(
-            ACCOUNT_LOGS_PATH,
-            PageList.of(FundChangeEntity.fromJson),
-            {
-              pageNo,
-              pageSize: this.pageSize,
-              accountType: 'Balance',
-            },
-          ),
-        ),
       // A refused or broken page leaves the list busy until the next pull-down.
       stayBusyWhenRefused: true,
       stayBusyWhenBroken: true,
       onNoMore: () => ToastUtil.commonToast('no more'),
       // An empty history says so too, on the first page as on any other.
       noMoreWhenEmpty: true,
-      onChange: () => {
-        this.viewState = this.list.loading || this.list.stuck ? ViewState.Busy : ViewState.Idle;
-        this.notifyListeners();
-      },
     });
   }
 
   get changeList(): FundChangeEntity[] {
-    return this.list.rows;
+    return this.rows;
   }
 
-  get pageNo(): number {
-    return this.list.nextPage;
-  }
-
-  get noMore(): boolean {
-    return this.list.noMore;
-  }
-
-  get unreachable(): boolean {
-    return this.list.unreachable;
-  }
-
-  get answered(): boolean {
-    return this.list.answered;
-  }
-
-  loadMore(): Promise<void> | undefined {
-    return this.list.loadMore();
-  }
-
-  getData(): Promise<void> {
-    return this.list.loadMore() ?? Promise.resolve();
-  }
-
-  retry(): Promise<void> {
-    return this.list.retry() ?? Promise.resolve();
-  }
-
-  /** The pull-down: from page 1, once per gesture; answers to earlier requests are dropped. */
-  refresh(): Promise<void> {
-    return this.list.refresh() ?? Promise.resolve();
+  protected fetchPage(pageNo: number): Promise<PageAnswer<FundChangeEntity>> {
+    return getPage(this.commonModel.api, ACCOUNT_LOGS_PATH, FundChangeEntity.fromJson, {
+      pageNo,
+      pageSize: this.pageSize,
+      accountType: 'Balance',
+    });
   }
 
   open(entry: FundChangeEntity): void {

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { BaseView } from '../../business_design/base_view';
@@ -6,16 +6,15 @@ import { useCommonModel } from '../../common_model_context';
 import { AppColorConfig } from '../../config/app_color_config';
 import type { FundChangeEntity } from '../../entity/fund_change_entity';
 import { S } from '../../generated/l10n';
-import { onConnectionRegained } from '../../platform/connectivity';
 import { PageAction, PageState } from '../../router/page_action';
 import { detached } from '../../util/detached';
 import { BaseStatelessWidget } from '../../widget/base_stateless_widget';
 import { ListRetryFooter } from '../../widget/list_retry_footer';
 import { NullView } from '../../widget/null_widget';
 import { PageAppBar } from '../../widget/page_app_bar';
+import { useModelPagedScroll } from '../../widget/paged_list/paged_list_hooks';
 import { usePullRefresh } from '../../widget/paged_list/pull_refresh';
 import { RefreshButton } from '../../widget/paged_list/refresh_button';
-import { usePagedScroll } from '../../widget/paged_scroll';
 import { StockCardDetailView } from '../stock_card_detail/stock_card_detail_view.lazy';
 import { WithdrawDetailView } from '../withdraw_detail/withdraw_detail_view.lazy';
 
@@ -46,7 +45,7 @@ export function FundChangeView() {
               <>
                 <RefreshButton
                   onRefresh={() => detached(model.refresh())}
-                  refreshing={model.list.refreshing}
+                  refreshing={model.refreshing}
                 />
                 <StatementExportButton />
               </>
@@ -61,35 +60,16 @@ export function FundChangeView() {
 
 function Changes({ model }: { model: FundChangeModel }) {
   const list = useRef<FlatList<FundChangeEntity>>(null);
-  useEffect(
-    () =>
-      onConnectionRegained(() => {
-        if (model.unreachable) detached(model.retry());
-      }),
-    [model],
-  );
   const onRefresh = useCallback(() => detached(model.refresh()), [model]);
   const scrollNode = useCallback(() => list.current?.getScrollableNode(), []);
-  const { refreshControl, indicator } = usePullRefresh(
-    scrollNode,
-    onRefresh,
-    model.list.refreshing,
-  );
-  const paging = usePagedScroll(
-    () => {
-      const more = model.loadMore();
-      if (more) detached(more);
-    },
-    model.changeList.length,
-    model.pageSize,
-  );
+  const { refreshControl, indicator } = usePullRefresh(scrollNode, onRefresh, model.refreshing);
+  const paging = useModelPagedScroll(model);
   const empty = model.changeList.length === 0;
   // The list stays drawn in every state, so the web's pull-down always has its scroller.
   let emptyView: React.ReactElement | null = null;
   if (model.unreachable) emptyView = <NullView onRetry={() => detached(model.retry())} />;
-  else if (!model.answered && !model.list.refreshing)
-    emptyView = BaseStatelessWidget.buildLoading();
-  else if (model.answered && !model.list.loading) emptyView = <NullView />;
+  else if (!model.answered && !model.refreshing) emptyView = BaseStatelessWidget.buildLoading();
+  else if (model.answered && !model.loading) emptyView = <NullView />;
   return (
     <View style={styles.list}>
       {indicator}

@@ -50,10 +50,10 @@ test('a page whose addresses fail is asked for again, not skipped', async () => 
   const cards = await model();
   await cards.getData();
   expect(cards.cardList).toEqual([]);
-  expect(cards.pageUnreachable).toBe(true);
+  expect(cards.unreachable).toBe(true);
   expect(cards.canLoadMore).toBe(false);
 
-  await cards.retryPage();
+  await cards.retry();
   expect(asked(CARD_HISTORY_PATH).map((q) => q.get('pageNo'))).toEqual(['1', '1']);
   expect(asked(FILE_URLS_PATH).map((q) => q.get('ids'))).toEqual(['f1,f1,f2', 'f1,f1,f2']);
   expect(cards.cardList.map((c) => c.imageUrls)).toEqual(['u1', 'u2']);
@@ -65,7 +65,7 @@ test('a list page without an answer offers a retry and nothing more; the same fi
   const cards = await model();
   await cards.getData();
   await cards.getData();
-  expect([cards.pageUnreachable, cards.canLoadMore]).toEqual([true, false]);
+  expect([cards.unreachable, cards.canLoadMore]).toEqual([true, false]);
   cards.getRefresh('Normal');
   expect(asked(CARD_HISTORY_PATH)).toHaveLength(1);
 

@@ -1,8 +1,7 @@
 import type React from 'react';
 
-import { BaseModel } from '../../business_design/base_model';
-import { type PageAnswer, PagedList } from '../../business_design/paged_list';
-import { ViewState } from '../../business_design/view_state';
+import type { PageAnswer } from '../../business_design/paged_list';
+import { PagedListModel } from '../../business_design/paged_list_model';
 import type { CommonModel } from '../../common_model';
 import { CardItem, matchCardPhotos, photoIdsOf } from '../../entity/card_item';
 import type { FileEntity } from '../../entity/file_entity';
@@ -21,62 +20,30 @@ export type MySellCardCommonModel = Pick<CommonModel, 'api' | 'currentAction'>;
 export type SellCardTargets = { cardDetail(id: string, record: CardItem): React.ReactElement };
 
 /** The seller's sold cards of one state, 20 at a time; photo cards show once their addresses are in. */
-export class MySellCardModel extends BaseModel {
+export class MySellCardModel extends PagedListModel<CardItem> {
   status: string = OrderStatuConfig.cardStateList[0];
-  readonly pageSize = 20;
   /** The cards of the page being read, while their addresses are asked for. */
   pageCards: CardItem[] = [];
   fileList: FileEntity[] = [];
-  readonly list: PagedList<CardItem>;
   private readonly _files: FileStorage;
 
   constructor(
     private readonly common: MySellCardCommonModel,
     private readonly targets: SellCardTargets,
   ) {
-    super();
+    super({ keyOf: (card) => card.id });
     this._files = new FileStorage(common.api);
-    this.list = new PagedList<CardItem>({
-      pageSize: this.pageSize,
-      keyOf: (card) => card.id,
-      fetch: (pageNo) => this._fetch(pageNo),
-      onChange: () => {
-        this.viewState = this.list.loading ? ViewState.Busy : ViewState.Idle;
-        this.notifyListeners();
-      },
-    });
   }
 
   get cardList(): CardItem[] {
-    return this.list.rows;
-  }
-
-  get noMore(): boolean {
-    return this.list.noMore;
-  }
-
-  get pageNo(): number {
-    return this.list.nextPage;
-  }
-
-  /** The last page (or its photos' addresses) got no answer: the grid offers to ask again. */
-  get pageUnreachable(): boolean {
-    return this.list.unreachable;
-  }
-
-  get canLoadMore(): boolean {
-    return this.list.canLoadMore;
-  }
-
-  getData(): Promise<void> {
-    return this.list.loadMore() ?? Promise.resolve();
+    return this.rows;
   }
 
   /**
    * A page of photo cards waits for its addresses. When they fail the page counts as unanswered,
    * so the same page is asked again instead of its cards being skipped for good.
    */
-  private async _fetch(pageNo: number): Promise<PageAnswer<CardItem>> {
+  protected async fetchPage(pageNo: number): Promise<PageAnswer<CardItem>> {
     const result = await this.common.api.get(CARD_HISTORY_PATH, PageList.of(CardItem.fromJson), {
       pageNo,
       pageSize: this.pageSize,
@@ -95,12 +62,8 @@ export class MySellCardModel extends BaseModel {
   getRefresh(status: string): void {
     if (status === this.status) return;
     this.status = status;
-    this.list.reset();
+    this.reset();
     detached(this.getData());
-  }
-
-  retryPage(): Promise<void> {
-    return this.list.retry() ?? Promise.resolve();
   }
 
   openCard(card: CardItem): void {

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -18,13 +18,13 @@ import type { CardItem } from '../../entity/card_item';
 import { OrderStatuConfig } from '../../entity/order_statu_config';
 import { S } from '../../generated/l10n';
 import { selectedProps } from '../../platform/accessibility_props';
-import { onConnectionRegained } from '../../platform/connectivity';
 import { PageAction, PageState } from '../../router/page_action';
 import { detached } from '../../util/detached';
 import { CodeTile, PhotoTile } from '../../widget/card_tile';
 import { ListRetryFooter } from '../../widget/list_retry_footer';
 import { NullView } from '../../widget/null_widget';
 import { PageAppBar } from '../../widget/page_app_bar';
+import { useRetryOnReconnect } from '../../widget/paged_list/paged_list_hooks';
 import { nearEndOf } from '../../widget/paged_scroll';
 import { WaveSpinner } from '../../widget/wave_spinner';
 import { StockCardDetailView } from '../stock_card_detail/stock_card_detail_view.lazy';
@@ -104,23 +104,16 @@ function Grid({ model }: { model: MySellCardModel }) {
       setView((v) => ({ ...v, height: event.nativeEvent.layout.height })),
     [],
   );
-  const onRetry = useCallback(() => detached(model.retryPage()), [model]);
-  useEffect(
-    () =>
-      onConnectionRegained(() => {
-        if (model.pageUnreachable) detached(model.retryPage());
-      }),
-    [model],
-  );
+  const onRetry = useCallback(() => detached(model.retry()), [model]);
+  useRetryOnReconnect(model);
 
   // Only the tiles within a screen of the visible part are drawn.
   const from = view.top - view.height;
   const to = view.top + view.height * 2;
   const visible = layout.tiles.filter((t) => t.y + t.height >= from && t.y <= to);
 
-  const { list } = model;
-  if (model.cardList.length === 0 && list.answered && !list.loading) {
-    if (list.unreachable) return <NullView onRetry={onRetry} />;
+  if (model.cardList.length === 0 && model.answered && !model.loading) {
+    if (model.unreachable) return <NullView onRetry={onRetry} />;
     return (
       <View style={styles.empty}>
         <NullView />
@@ -152,8 +145,8 @@ function Grid({ model }: { model: MySellCardModel }) {
           );
         })}
       </View>
-      {model.pageUnreachable ? <ListRetryFooter onRetry={onRetry} /> : null}
-      {list.loading ? (
+      {model.unreachable ? <ListRetryFooter onRetry={onRetry} /> : null}
+      {model.loading ? (
         <View style={styles.busy}>
           <WaveSpinner color={AppColorConfig.secondMainColor} size={30} />
         </View>

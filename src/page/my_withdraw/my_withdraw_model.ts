@@ -1,10 +1,8 @@
 import type React from 'react';
 
-import { BaseModel } from '../../business_design/base_model';
-import { PagedList } from '../../business_design/paged_list';
-import { ViewState } from '../../business_design/view_state';
+import type { PageAnswer } from '../../business_design/paged_list';
+import { PagedListModel } from '../../business_design/paged_list_model';
 import type { CommonModel } from '../../common_model';
-import { PageList } from '../../entity/page_list';
 import { WithdrawEntity } from '../../entity/withdraw_entity';
 import { S } from '../../generated/l10n';
 import { asIs } from '../../net/platform_api';
@@ -12,7 +10,7 @@ import { WithdrawDetailConfig } from '../../router/app_view_configuration';
 import { PageAction, PageState } from '../../router/page_action';
 import { detached } from '../../util/detached';
 import { ToastUtil } from '../../util/toast_util';
-import { pageAnswer } from '../../widget/paged_list/page_answer';
+import { getPage } from '../../widget/paged_list/page_answer';
 
 export const WITHDRAW_MY_PATH = '/service-account/api/account/MemberWithdrawApproval/my';
 export const WITHDRAW_CANCEL_PATH = '/service-account/api/account/MemberWithdrawApproval/cancel';
@@ -37,70 +35,28 @@ export function _money(paymentMethod: string | null): string {
   return '¥';
 }
 
-export class MyWithdrawModel extends BaseModel {
-  readonly pageSize = 20;
-  readonly list: PagedList<WithdrawEntity>;
-
+export class MyWithdrawModel extends PagedListModel<WithdrawEntity> {
   constructor(
     private readonly commonModel: MyWithdrawCommonModel,
     private readonly targets: MyWithdrawTargets,
     private readonly ui: CancelUi,
   ) {
-    super();
-    this.list = new PagedList<WithdrawEntity>({
-      pageSize: this.pageSize,
+    super({
       keyOf: (record) => record.id,
-      fetch: async (pageNo) =>
-        pageAnswer(
-          await this.commonModel.api.get(WITHDRAW_MY_PATH, PageList.of(WithdrawEntity.fromJson), {
-            pageNo,
-            pageSize: this.pageSize,
-          }),
-        ),
       stayBusyWhenBroken: true,
       onNoMore: () => ToastUtil.commonToast('no more'),
       // An empty history says so too, on the first page as on any other.
       noMoreWhenEmpty: true,
-      onChange: () => {
-        this.viewState = this.list.loading || this.list.stuck ? ViewState.Busy : ViewState.Idle;
-        this.notifyListeners();
-      },
     });
   }
 
   get withdrawList(): WithdrawEntity[] {
-    return this.list.rows;
+    return this.rows;
   }
 
-  get pageNo(): number {
-    return this.list.nextPage;
-  }
-
-  get noMore(): boolean {
-    return this.list.noMore;
-  }
-
-  /** The last page request got no answer: the list's footer offers to try again. */
-  get unreachable(): boolean {
-    return this.list.unreachable;
-  }
-
-  /** Some page request has been answered (or got no answer): until then the list is loading. */
-  get answered(): boolean {
-    return this.list.answered;
-  }
-
-  /** The next page, when the list's end is near and nothing is loading. */
-  loadMore(): Promise<void> | undefined {
-    return this.list.loadMore();
-  }
-
-  getData(): Promise<void> {
-    return this.list.loadMore() ?? Promise.resolve();
-  }
-
-  retry(): Promise<void> {
-    return this.list.retry() ?? Promise.resolve();
+  protected fetchPage(pageNo: number): Promise<PageAnswer<WithdrawEntity>> {
+    const query = { pageNo, pageSize: this.pageSize };
+    return getPage(this.commonModel.api, WITHDRAW_MY_PATH, WithdrawEntity.fromJson, query);
   }
 
   async cancel(index: number): Promise<void> {
@@ -122,7 +78,7 @@ export class MyWithdrawModel extends BaseModel {
       if (result.reason === 'timedOut') {
         // It may have been cancelled: the records as the platform has them, and no blind retry.
         ToastUtil.commonToast(S.of().withdrawCancelUnconfirmed);
-        detached(this.list.refresh() ?? Promise.resolve());
+        detached(this.refresh());
       } else {
         ToastUtil.commonToast(S.of().networkErrorTip);
       }

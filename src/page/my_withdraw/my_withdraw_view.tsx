@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { BaseView } from '../../business_design/base_view';
@@ -6,7 +6,6 @@ import { useCommonModel } from '../../common_model_context';
 import { AppColorConfig } from '../../config/app_color_config';
 import type { WithdrawEntity } from '../../entity/withdraw_entity';
 import { S } from '../../generated/l10n';
-import { onConnectionRegained } from '../../platform/connectivity';
 import { PageAction, PageState } from '../../router/page_action';
 import { detached } from '../../util/detached';
 import { BaseStatelessWidget } from '../../widget/base_stateless_widget';
@@ -14,7 +13,7 @@ import { CustomDialog } from '../../widget/dialog';
 import { ListRetryFooter } from '../../widget/list_retry_footer';
 import { NullView } from '../../widget/null_widget';
 import { PageAppBar } from '../../widget/page_app_bar';
-import { usePagedScroll } from '../../widget/paged_scroll';
+import { useModelPagedScroll } from '../../widget/paged_list/paged_list_hooks';
 import { ProgressDialog } from '../../widget/progress_dialog';
 import { WithdrawDetailView } from '../withdraw_detail/withdraw_detail_view.lazy';
 
@@ -54,26 +53,12 @@ export function MyWithdrawView() {
 }
 
 function Records({ model }: { model: MyWithdrawModel }) {
-  useEffect(
-    () =>
-      onConnectionRegained(() => {
-        if (model.unreachable) detached(model.retry());
-      }),
-    [model],
-  );
-  const paging = usePagedScroll(
-    () => {
-      const more = model.loadMore();
-      if (more) detached(more);
-    },
-    model.withdrawList.length,
-    model.pageSize,
-  );
+  const paging = useModelPagedScroll(model);
   const empty = model.withdrawList.length === 0;
   if (empty && model.unreachable) {
     return <NullView onRetry={() => detached(model.retry())} />;
   }
-  if (empty && (!model.answered || model.list.loading)) {
+  if (empty && (!model.answered || model.loading)) {
     return BaseStatelessWidget.buildLoading();
   }
   if (empty) return <NullView />;
