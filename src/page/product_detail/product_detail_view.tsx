@@ -153,7 +153,6 @@ export function ProductDetailView({
       model.cardEntity?.codeType ?? null,
       model.priceEntity,
       values,
-      new Date(),
       model.codeCards.map((card) => card.code),
     );
     if ('refusal' in checked) {
