@@ -142,8 +142,8 @@ export class SellDraftKeeper extends ChangeNotifier {
     if (this._ended || form.disposed) return;
     if (lines.length > 0 || this.notice) {
       this.notice = {
+        ...this.notice,
         restored: this.notice?.restored ?? false,
-        mayBeFiled: this.notice?.mayBeFiled,
         // Two unreadable drafts are one word.
         lines: [...new Set([...(this.notice?.lines ?? []), ...lines])],
       };
@@ -263,7 +263,7 @@ export class SellDraftKeeper extends ChangeNotifier {
       : [s.sellDraftRestored];
     this.notice = {
       restored: true,
-      mayBeFiled: fitted.state.mayBeFiled,
+      ...(fitted.state.mayBeFiled ? { mayBeFiled: true } : {}),
       lines: [...head, ...own, ...lines.splice(0)],
     };
   }
@@ -323,7 +323,11 @@ export class SellDraftKeeper extends ChangeNotifier {
   private _tell(line: string): void {
     const lines = this.notice?.lines ?? [];
     if (lines.includes(line)) return;
-    this.notice = { restored: this.notice?.restored ?? false, lines: [...lines, line] };
+    this.notice = {
+      ...this.notice,
+      restored: this.notice?.restored ?? false,
+      lines: [...lines, line],
+    };
     this.notifyListeners();
   }
 
