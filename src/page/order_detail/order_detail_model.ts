@@ -81,11 +81,11 @@ export class OrderDetailModel extends BaseModel {
       if (before?.images === result.data.images && this.fileList.length > 0) this._matchPhotos();
       else detached(this.getFile());
     }
+    this.notifyListeners();
     if (!this._soldTotalAsked) {
       this._soldTotalAsked = true;
-      detached(this._findSoldTotal(orderId, result.data));
+      await this._findSoldTotal(orderId, result.data);
     }
-    this.notifyListeners();
   }
 
   /**
@@ -99,8 +99,10 @@ export class OrderDetailModel extends BaseModel {
       detail.cardType === 'Image'
         ? { photos: detail.images.split(',').filter((name) => name !== '') }
         : { codes: detail.items.flatMap((card) => (card.code ? [card.code] : [])) };
-    const found = await this.totals.find(memberId, [orderKey(orderId), await saleKey(sent)]);
-    if (found === null) return;
+    const found = await this.totals
+      .find(memberId, [orderKey(orderId), await saleKey(sent)])
+      .catch(() => null);
+    if (found === null || this.disposed) return;
     this.soldTotal = found;
     this.notifyListeners();
   }
