@@ -10,9 +10,16 @@ export type RecordedRequest = {
 
 /**
  * `drop` closes the connection without an answer, as a dead network would; `hang` never answers,
- * as a platform too slow for the client's time-out.
+ * as a platform too slow for the client's time-out; `truncate` sends the head and half the body,
+ * then cuts the connection.
  */
-export type Reply = { status?: number; body?: unknown; drop?: boolean; hang?: boolean };
+export type Reply = {
+  status?: number;
+  body?: unknown;
+  drop?: boolean;
+  hang?: boolean;
+  truncate?: boolean;
+};
 export type Handler = (request: RecordedRequest) => Reply | undefined;
 
 /** A tiny real HTTP server on 127.0.0.1 that records requests and answers from a handler. */
@@ -33,7 +40,13 @@ export async function startTestServer(handler: Handler) {
       if (reply.hang) return;
       res.statusCode = reply.status ?? 200;
       res.setHeader('Content-Type', 'application/json');
-      res.end(reply.body === undefined ? '' : JSON.stringify(reply.body));
+      const text = reply.body === undefined ? '' : JSON.stringify(reply.body);
+      if (reply.truncate) {
+        res.setHeader('Content-Length', Buffer.byteLength(text));
+        res.write(text.slice(0, Math.floor(text.length / 2)), () => req.socket.destroy());
+        return;
+      }
+      res.end(text);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

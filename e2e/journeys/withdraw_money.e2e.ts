@@ -105,7 +105,9 @@ test('an application whose answer times out sends the seller to the records with
   await form.withdrawConfirmed();
 
   await expect(
-    app.toast('We could not confirm the withdrawal; check Withdrawal records'),
+    app.toast(
+      'We could not confirm the withdrawal: it may have been filed. Check My Withdraw before applying again',
+    ),
   ).toBeVisible({ timeout: 15_000 });
   const records = new MyWithdrawPage(page);
   await expect(records.heading).toBeVisible();

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, isAxiosError } from 'axios';
+import axios, { AxiosError, type AxiosInstance, isAxiosError } from 'axios';
 
 import { settings } from '../config/settings';
 
@@ -10,31 +10,40 @@ export type GetOptions = { responseType?: 'bytes' };
 export type Query = Record<string, unknown> | null;
 export type JsonBody = Record<string, unknown> | null;
 
-/** No answer arrived (no connection, time-out, failure while sending). */
+/**
+ * No whole answer arrived: no connection, a time-out, a failure while sending, or an answer whose
+ * head came and whose body was cut off (every status is an answer here, so the client's "bad
+ * response" means only that the body could not be read).
+ */
 export function isTransportError(error: unknown): boolean {
-  return isAxiosError(error) && !error.response;
+  return isAxiosError(error) && (!error.response || error.code === AxiosError.ERR_BAD_RESPONSE);
 }
 
 /**
- * Why no answer came. "unreachable": the request never reached the platform, so trying again is
- * safe. "timedOut": it left and its answer did not come back (a time-out, or the connection cut
- * mid-way), so the platform may have carried it out.
+ * Why no answer came. "unreachable": the request cannot have left the device, so trying again is
+ * safe. "timedOut": it may have left and its answer did not come back (a time-out, a reset, a
+ * connection cut before or while the answer came), so the platform may have carried it out.
  */
 export type NoAnswerReason = 'unreachable' | 'timedOut';
 
-// Failures that happen before a single byte of the request can reach the platform. A browser
-// reports every network failure as ERR_NETWORK before the request is written in nearly every case
-// (offline, refused, name not found); a cut after sending ends as a time-out there.
+// Failures that happen before a single byte of the request can reach the platform: no route, no
+// name, nobody listening. Only clients that tell them apart (Node's, a phone's native stack in
+// some cases) report these. A browser reports every network failure as ERR_NETWORK, a refused
+// connection and a cut after the request left alike, so ERR_NETWORK is not among them.
 const NEVER_SENT = new Set([
   'ECONNREFUSED',
   'ENOTFOUND',
   'EAI_AGAIN',
   'ENETUNREACH',
   'EHOSTUNREACH',
-  'ERR_NETWORK',
 ]);
 
-export function noAnswerReason(error: unknown): NoAnswerReason {
+/**
+ * `offlineBeforeSending`: the device said it had no connection when the request was made, so
+ * nothing can have gone out whatever the error says.
+ */
+export function noAnswerReason(error: unknown, offlineBeforeSending = false): NoAnswerReason {
+  if (offlineBeforeSending) return 'unreachable';
   if (!isAxiosError(error)) return 'timedOut';
   const code = (error.cause as { code?: unknown } | undefined)?.code ?? error.code;
   return typeof code === 'string' && NEVER_SENT.has(code) ? 'unreachable' : 'timedOut';

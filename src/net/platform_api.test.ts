@@ -4,12 +4,14 @@ import { startTestServer } from '../../test_support/test_server';
 import { CardPriceEntity } from '../entity/card_price_entity';
 import { EntityParseError } from '../entity/parse';
 
-import { asIs, listOf, type Parse } from './platform_api';
+import { noAnswerReason } from './http';
+import { asIs, listOf, type Parse, PlatformApi } from './platform_api';
 
 const platform = platformForFile('demo');
 
 const PRICES = '/api/basic/ProductPrice/listByType?type=Purchase';
 const LOGIN = '/qmx-customer/api/m/supplier/login';
+const FILED = { code: 0, message: 'ok', data: { id: 'w1' } };
 
 describe('PlatformApi: every call ends as data, a refusal or no answer', () => {
   test('data comes parsed by the caller’s schema', async () => {
@@ -43,7 +45,8 @@ describe('PlatformApi: every call ends as data, a refusal or no answer', () => {
   test.each([
     ['an answer that never comes', { hang: true }],
     ['a connection cut after the request arrived', { drop: true }],
-  ])('%s timed out: the platform may have carried it out', async (_case, reply) => {
+    ['an answer cut half-way through its body', { truncate: true, body: FILED }],
+  ])('%s may have been carried out', async (_case, reply) => {
     const server = await startTestServer(() => reply);
     try {
       const { api } = testApi(server.url, { timeoutMs: 300 });
@@ -52,6 +55,20 @@ describe('PlatformApi: every call ends as data, a refusal or no answer', () => {
         reason: 'timedOut',
       });
       expect(server.requests).toHaveLength(1);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a device that knew it was offline before sending sent nothing, whatever the error', async () => {
+    const server = await startTestServer(() => ({ drop: true }));
+    try {
+      const { http } = testApi(server.url);
+      const offline = new PlatformApi(http, () => true);
+      await expect(offline.post('/apply', asIs, { data: { amount: '1' } })).resolves.toEqual({
+        kind: 'noAnswer',
+        reason: 'unreachable',
+      });
     } finally {
       await server.close();
     }
@@ -78,5 +95,33 @@ describe('PlatformApi: every call ends as data, a refusal or no answer', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('noAnswerReason: only a failure known before sending is "not sent"', () => {
+  // The client's own error, as it marks it, without its module (only http.ts imports it).
+  const failure = (code: string, cause?: string) =>
+    Object.assign(new Error('failed'), {
+      isAxiosError: true,
+      code,
+      cause: cause && { code: cause },
+    });
+
+  test.each([
+    // A browser says ERR_NETWORK for a refused connection and for one cut after sending alike.
+    ['ERR_NETWORK', undefined, 'timedOut'],
+    ['ECONNABORTED', undefined, 'timedOut'],
+    ['ETIMEDOUT', undefined, 'timedOut'],
+    ['ERR_BAD_RESPONSE', 'ECONNRESET', 'timedOut'],
+    ['ECONNRESET', undefined, 'timedOut'],
+    ['ERR_NETWORK', 'ECONNREFUSED', 'unreachable'],
+    ['ENOTFOUND', undefined, 'unreachable'],
+    ['EAI_AGAIN', undefined, 'unreachable'],
+  ])('%s (cause %s) is %s', (code, cause, expected) => {
+    expect(noAnswerReason(failure(code, cause))).toBe(expected);
+  });
+
+  test('offline before sending wins over any error', () => {
+    expect(noAnswerReason(failure('ERR_NETWORK'), true)).toBe('unreachable');
   });
 });

@@ -1,4 +1,5 @@
 import { EntityParseError } from '../entity/parse';
+import { isKnownOffline } from '../platform/connectivity';
 
 import { ApiResponse } from './api_response';
 import {
@@ -18,9 +19,11 @@ export type CallResult<T> =
   /** Any other `code`: the platform's refusal (the client has already toasted a known one). */
   | { readonly kind: 'refused'; readonly code: number | null; readonly message: string | null }
   /**
-   * No answer. `reason` tells a request that never reached the platform ("unreachable": safe to
-   * send again) from one whose answer did not come back ("timedOut": it may have been carried out,
-   * so money and orders must be checked before anything is sent again).
+   * No answer. `reason` tells a request that cannot have left the device ("unreachable": safe to
+   * send again) from one that may have ("timedOut": it may have been carried out, so money and
+   * orders must be checked before anything is sent again). A read shows the same message for
+   * both; a call that moves money, files or cancels something says "could not confirm" for the
+   * second.
    */
   | { readonly kind: 'noAnswer'; readonly reason: NoAnswerReason };
 
@@ -46,7 +49,11 @@ export function listOf<T>(fromJson: (json: unknown) => T): Parse<T[]> {
  * answer ends as one of three outcomes, so no caller repeats that pattern.
  */
 export class PlatformApi {
-  constructor(private readonly http: Https) {}
+  /** `offline`: whether the device knows it has no connection right now. */
+  constructor(
+    private readonly http: Https,
+    private readonly offline: () => boolean = isKnownOffline,
+  ) {}
 
   get session() {
     return this.http.session;
@@ -79,11 +86,15 @@ export class PlatformApi {
   }
 
   private async _call<T>(send: () => Promise<unknown>, parse: Parse<T>): Promise<CallResult<T>> {
+    // Asked before sending: a connection lost while the request is on its way proves nothing.
+    const offline = this.offline();
     let body: unknown;
     try {
       body = await send();
     } catch (error) {
-      if (isTransportError(error)) return { kind: 'noAnswer', reason: noAnswerReason(error) };
+      if (isTransportError(error)) {
+        return { kind: 'noAnswer', reason: noAnswerReason(error, offline) };
+      }
       throw error;
     }
     const response = ApiResponse.fromJson(body);

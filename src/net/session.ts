@@ -1,6 +1,7 @@
 import { preferences } from '../platform/preferences';
 import { tokenStore } from '../platform/token_store';
 import { detached } from '../util/detached';
+import { serialQueue } from '../util/serial_queue';
 
 export const TOKEN_KEY = 'Authorization';
 export const DEVICE_KEY = 'DeviceId';
@@ -27,6 +28,11 @@ export class Session {
   private _tokenRead: Promise<string | null> | null = null;
   private _read: Promise<StoredCredentials> | null = null;
   private readonly _listeners = new Set<TokenListener>();
+  // Counts logins and logouts: a stored value read from before the last one is out of date.
+  private _tokenChanges = 0;
+  // The key store's writes and removals, one after the other: a removal asked for after a write
+  // (a 401 on the call after a login, a logout) must not be overtaken by that slower write.
+  private readonly _tokenWrites = serialQueue();
 
   constructor(private readonly stores: SessionStores = { preferences, tokenStore }) {}
 
@@ -68,11 +74,16 @@ export class Session {
     return this._deviceRead;
   }
 
-  /** The stored login token alone (a key store: on the web IndexedDB and a decryption). */
+  /**
+   * The stored login token alone (a key store: on the web IndexedDB and a decryption). A login or
+   * logout made while it was being read wins over what the read finds.
+   */
   readToken(): Promise<string | null> {
-    this._tokenRead ??= this.stores.tokenStore.read(TOKEN_KEY).then(
+    if (this._tokenRead) return this._tokenRead;
+    const changesBefore = this._tokenChanges;
+    this._tokenRead = this.stores.tokenStore.read(TOKEN_KEY).then(
       (value) => {
-        if (value && this._token == null) this._token = value;
+        if (value && this._tokenChanges === changesBefore) this._token = value;
         return value || null;
       },
       () => null,
@@ -95,15 +106,17 @@ export class Session {
   storeLogin(token: string): void {
     const bearer = `Bearer ${token}`;
     this._token = bearer;
-    detached(this.stores.tokenStore.write(TOKEN_KEY, bearer));
+    this._tokenChanges++;
+    detached(this._tokenWrites(() => this.stores.tokenStore.write(TOKEN_KEY, bearer)));
     this._tell();
   }
 
-  /** Forgets the login token, in memory and in the key store. */
+  /** Forgets the login token, in memory and in the key store (after any write still on its way). */
   forget(): void {
     if (this._token == null) return;
     this._token = null;
-    detached(this.stores.tokenStore.remove(TOKEN_KEY));
+    this._tokenChanges++;
+    detached(this._tokenWrites(() => this.stores.tokenStore.remove(TOKEN_KEY)));
     this._tell();
   }
 

@@ -8,3 +8,12 @@ export function onConnectionRegained(listener: () => void): () => void {
   window.addEventListener('online', listener);
   return () => window.removeEventListener('online', listener);
 }
+
+/**
+ * True only when the browser says it has no network at all: then a request cannot leave. "Online"
+ * proves nothing (a captive portal, a dead link), so anything else is false.
+ */
+export function isKnownOffline(): boolean {
+  const nav = (globalThis as { navigator?: { onLine?: unknown } }).navigator;
+  return nav?.onLine === false;
+}

@@ -94,3 +94,13 @@ test('a sale is found again by its codes or photos, in any order, and the codes 
   await soldTotals.keep('m1', key, 5);
   expect(JSON.stringify(await AsyncStorage.getItem('soldTotals'))).not.toContain('6001');
 });
+
+test('a logout asked right after a draft’s write leaves nothing, however the two interleave', async () => {
+  const key = draftKey('m1', 'p1');
+  await Promise.all([
+    sellDraftStore.write(key, '{}', 'w'.repeat(SECRET_PIECE + 1)),
+    sellDraftStore.removeAll(),
+  ]);
+  expect(await sellDraftStore.keys()).toEqual([]);
+  expect(await protectedKeys(key)).toEqual([]);
+});

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Crypto from 'expo-crypto';
 
+import { serialQueue } from '../util/serial_queue';
+
 import { draftPictures } from './draft_pictures';
 import { DraftStoreFull, type KeptPictureRef } from './draft_store_errors';
 import { ownerOf } from './login_digest';
@@ -111,11 +113,17 @@ async function removeSecret(key: string): Promise<void> {
   for (let index = 1; index < count; index++) await tokenStore.remove(pieceKey(key, index));
 }
 
+async function draftKeys(): Promise<string[]> {
+  const all = await AsyncStorage.getAllKeys();
+  return all.filter((key) => key.startsWith(PREFIX)).map((key) => key.slice(PREFIX.length));
+}
+
+// Every change, one after the other in the order asked: a logout's removal of all drafts must not
+// be overtaken by a draft's write asked before it (its two halves and pictures land one by one).
+const inOrder = serialQueue();
+
 export const sellDraftStore: SellDraftStore = {
-  async keys() {
-    const all = await AsyncStorage.getAllKeys();
-    return all.filter((key) => key.startsWith(PREFIX)).map((key) => key.slice(PREFIX.length));
-  },
+  keys: draftKeys,
 
   async read(key) {
     const plain = await AsyncStorage.getItem(PREFIX + key);
@@ -125,33 +133,36 @@ export const sellDraftStore: SellDraftStore = {
     return { plain, secret };
   },
 
-  async write(key, plain, secret) {
-    // The protected half first: a plain half never names codes that were not kept.
-    await guarded(() => (secret === null ? removeSecret(key) : writeSecret(key, secret)));
-    await guarded(() => AsyncStorage.setItem(PREFIX + key, plain));
-  },
+  write: (key, plain, secret) =>
+    inOrder(async () => {
+      // The protected half first: a plain half never names codes that were not kept.
+      await guarded(() => (secret === null ? removeSecret(key) : writeSecret(key, secret)));
+      await guarded(() => AsyncStorage.setItem(PREFIX + key, plain));
+    }),
 
-  keepPicture: (key, id, picture) => draftPictures.keep(key, id, picture),
+  keepPicture: (key, id, picture) => inOrder(() => draftPictures.keep(key, id, picture)),
   restorePicture: (key, kept) => draftPictures.restore(key, kept),
-  prunePictures: (key, keep) => draftPictures.prune(key, keep),
+  prunePictures: (key, keep) => inOrder(() => draftPictures.prune(key, keep)),
 
-  async remove(key) {
-    await Promise.allSettled([
-      AsyncStorage.removeItem(PREFIX + key),
-      removeSecret(key),
-      draftPictures.remove(key),
-    ]);
-  },
+  remove: (key) =>
+    inOrder(async () => {
+      await Promise.allSettled([
+        AsyncStorage.removeItem(PREFIX + key),
+        removeSecret(key),
+        draftPictures.remove(key),
+      ]);
+    }),
 
-  async removeAll() {
-    const keys = await this.keys().catch(() => [] as string[]);
-    await Promise.allSettled([
-      AsyncStorage.removeItem(TOTALS),
-      ...keys.map((key) => AsyncStorage.removeItem(PREFIX + key)),
-      ...keys.map((key) => removeSecret(key)),
-      draftPictures.removeAll(),
-    ]);
-  },
+  removeAll: () =>
+    inOrder(async () => {
+      const keys = await draftKeys().catch(() => [] as string[]);
+      await Promise.allSettled([
+        AsyncStorage.removeItem(TOTALS),
+        ...keys.map((key) => AsyncStorage.removeItem(PREFIX + key)),
+        ...keys.map((key) => removeSecret(key)),
+        draftPictures.removeAll(),
+      ]);
+    }),
 };
 
 const TOTALS = 'soldTotals';
@@ -198,13 +209,15 @@ async function readTotals(): Promise<SoldTotal[]> {
  * what the order detail compares the platform's valuation with. Cleared with the drafts at logout.
  */
 export const soldTotals = {
-  async keep(memberId: string, key: string, total: number): Promise<void> {
-    const others = (await readTotals()).filter(
-      (entry) => entry.memberId !== memberId || entry.key !== key,
-    );
-    const kept = [...others, { memberId, key, total }].slice(-MAX_SOLD_TOTALS);
-    await guarded(() => AsyncStorage.setItem(TOTALS, JSON.stringify(kept)));
-  },
+  // In line with the drafts' changes: a logout asked after a sale's total is kept clears it.
+  keep: (memberId: string, key: string, total: number): Promise<void> =>
+    inOrder(async () => {
+      const others = (await readTotals()).filter(
+        (entry) => entry.memberId !== memberId || entry.key !== key,
+      );
+      const kept = [...others, { memberId, key, total }].slice(-MAX_SOLD_TOTALS);
+      await guarded(() => AsyncStorage.setItem(TOTALS, JSON.stringify(kept)));
+    }),
 
   /** The total kept for the first of `keys` that has one, or null. */
   async find(memberId: string, keys: readonly string[]): Promise<number | null> {

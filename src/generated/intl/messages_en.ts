@@ -128,7 +128,8 @@ export const messagesEn = {
   statementExportAll: 'All',
   withdrawConfirmTitle: 'Withdraw {amount}?',
   withdrawConfirmContent: 'This takes {cny} from your balance.',
-  withdrawTimedOut: 'We could not confirm the withdrawal; check Withdrawal records',
+  withdrawTimedOut:
+    'We could not confirm the withdrawal: it may have been filed. Check My Withdraw before applying again',
   withdrawAmountFormat: 'Enter the amount in digits with up to 2 decimals, e.g. 12.50',
   withdrawNoRate: 'No exchange rate at the moment',
   // Records lists and details
@@ -138,7 +139,7 @@ export const messagesEn = {
   mySellCardNoneOfState: 'No {status} cards',
   withdrawDetailDesc: 'description',
   withdrawDetailRefusal: 'refusal reason',
-  withdrawCancelUnconfirmed: 'We could not confirm the cancellation; check Withdrawal records',
+  withdrawCancelUnconfirmed: 'We could not confirm the cancellation; check it in My Withdraw',
   // The sell screen's money and guards.
   // The home list while it shows the prices kept from the last run.
   updatingPricesTip: 'Updating prices…',

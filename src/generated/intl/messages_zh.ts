@@ -128,7 +128,7 @@ export const messagesZh: Partial<Record<MessageKey, string>> = {
   statementExportAll: '全部',
   withdrawConfirmTitle: '确认提现 {amount}？',
   withdrawConfirmContent: '将从您的余额中扣除 {cny}。',
-  withdrawTimedOut: '无法确认提现结果，请查看提现记录',
+  withdrawTimedOut: '无法确认提现结果，可能已经提交。再次申请前请先在我的提现中查看',
   withdrawAmountFormat: '请输入数字金额，最多两位小数，例如 12.50',
   withdrawNoRate: '暂无汇率',
   // Records lists and details
@@ -138,7 +138,7 @@ export const messagesZh: Partial<Record<MessageKey, string>> = {
   mySellCardNoneOfState: '没有{status}状态的卡',
   withdrawDetailDesc: '描述',
   withdrawDetailRefusal: '拒绝原因',
-  withdrawCancelUnconfirmed: '无法确认提现是否已取消，请查看提现记录',
+  withdrawCancelUnconfirmed: '无法确认提现是否已取消，请在我的提现中查看',
   // The sell screen's money and guards.
   // The home list while it shows the prices kept from the last run.
   updatingPricesTip: '正在更新价格…',

@@ -127,7 +127,7 @@ test('a cancel that times out reloads the records and asks the seller to check t
   await model.getData();
   server.requests.length = 0;
   await model.cancel(0);
-  expect(toasts).toEqual(['We could not confirm the cancellation; check Withdrawal records']);
+  expect(toasts).toEqual(['We could not confirm the cancellation; check it in My Withdraw']);
   expect(calls).toEqual(['confirm Confirm Cancellation?', 'show', 'dismiss']);
   await waitUntil(() => server.requests.length === 2 && model.withdrawList.length === 1);
   expect(server.requests.map((r) => r.url.split('?')[0].split('/').pop())).toEqual([

@@ -17,7 +17,8 @@ import { EXCEEDED } from './withdraw_rules';
 
 const platform = platformForFile();
 const toasts = collectToasts();
-const TIMED_OUT = 'We could not confirm the withdrawal; check Withdrawal records';
+const TIMED_OUT =
+  'We could not confirm the withdrawal: it may have been filed. Check My Withdraw before applying again';
 
 beforeEach(() => {
   toasts.length = 0;
