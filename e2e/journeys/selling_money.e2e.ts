@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { Request } from '@playwright/test';
 
-import { SoldCardsPage } from '../pages/records_pages';
+import { OrderTab } from '../pages/order_tab';
 import { SellPage } from '../pages/sell_page';
 import { type App, expect, test } from '../support/fixtures';
 import { logInAsDemoSeller } from '../support/login_flow';
@@ -225,17 +225,20 @@ test('back, Escape and a tap outside during a slow sale change nothing; then the
   await app.home.expectShown();
 });
 
-test('a sale whose answer does not come back is not offered again: the sold cards, loaded afresh, show it was filed', async ({
+test('a sale whose answer does not come back is not offered blindly again: the Order tab, loaded afresh, shows it was filed', async ({
   app,
   page,
+  platform,
 }) => {
   const seen = watch(app);
-  const toast = app.toast('We could not confirm the sale; check your orders');
+  const toast = app.toast('We could not confirm the sale; check your orders in the Order list');
+  let filed = '';
   await page.route(
     (url) => url.pathname.endsWith(CODE_ORDER),
     async (route) => {
       // The platform files the order; its answer is held until the app has given up on it.
       const response = await route.fetch();
+      filed = ((await response.json()) as { data: { id: string } }).data.id;
       await toast.waitFor({ timeout: 30_000 });
       await route.fulfill({ response }).catch(() => undefined);
     },
@@ -247,11 +250,16 @@ test('a sale whose answer does not come back is not offered again: the sold card
   await sell.sellAndConfirm();
 
   await expect(toast).toBeVisible({ timeout: 20_000 });
-  const sold = new SoldCardsPage(page);
-  await expect(sold.heading).toBeVisible();
-  await expect(sold.tile('AMZ-7777')).toBeVisible();
+  await expect(app.main.tabPage('Order')).toBeVisible();
+  const order = (await platform.operator.order(filed)) as unknown as { createTime: number };
+  await expect(new OrderTab(page).created('Amazon', order.createTime)).toBeVisible();
+  await expect(app.main.orderBadge).toHaveCount(0);
   expect(seen.posts(CODE_ORDER)).toHaveLength(1);
-  await page.goBack();
-  await app.home.expectShown();
-  await expect(app.main.orderBadge).toBeVisible();
+
+  await app.main.tab('Sell').click();
+  await page.getByRole('button', { name: 'Sell Amazon US 100', exact: true }).click();
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'This sale may already have been filed' }),
+  ).toBeVisible();
+  await expect(page.getByText('Code:AMZ-7777', { exact: true })).toBeVisible();
 });
