@@ -395,6 +395,23 @@ describe('a sale without an answer', () => {
     }
   });
 
+  test('answered with an order that cannot be read: taken as possibly filed, never offered blindly again', async () => {
+    const server = await startTestServer(() => ({
+      body: { code: 0, message: '', data: { no: 'id' } },
+    }));
+    try {
+      const { model, common } = codeOrder(server.url);
+      await model.sell('', prompts());
+      expect(toasts).toEqual([
+        'We could not confirm the sale; check your orders in the Order list',
+      ]);
+      expect([common.tabIndex, model.mayBeFiled, model.submitting]).toEqual([1, true, false]);
+      common.dispose();
+    } finally {
+      await server.close();
+    }
+  });
+
   test('never reached the platform: "Network error", everything kept for SELL again', async () => {
     const server = await startTestServer(() => undefined);
     const url = server.url;

@@ -198,8 +198,10 @@ export class SellSubmission {
     try {
       result = await this.commonModel.api.post(path, SellOrderEntity.fromJson, { data });
     } catch {
-      // The order may exist, but its answer cannot be read: the order list will show it.
-      ToastUtil.commonToast('Server wrong');
+      // The platform took the order (its code was 0) but the answer cannot be read: it is filed
+      // as far as anyone can tell, and the order list will show it.
+      this.form.submitOver();
+      this.unconfirmed = true;
       return null;
     }
     if (result.kind === 'noAnswer') {
