@@ -233,14 +233,19 @@ test('a sale whose answer does not come back is not offered blindly again: the O
   const seen = watch(app);
   const toast = app.toast('We could not confirm the sale; check your orders in the Order list');
   let filed = '';
+  let release: () => void = () => undefined;
+  const gaveUp = new Promise<void>((resolve) => (release = resolve));
+  let answered: Promise<void> = Promise.resolve();
   await page.route(
     (url) => url.pathname.endsWith(CODE_ORDER),
-    async (route) => {
+    (route) => {
       // The platform files the order; its answer is held until the app has given up on it.
-      const response = await route.fetch();
-      filed = ((await response.json()) as { data: { id: string } }).data.id;
-      await toast.waitFor({ timeout: 30_000 });
-      await route.fulfill({ response }).catch(() => undefined);
+      answered = (async () => {
+        const response = await route.fetch();
+        filed = ((await response.json()) as { data: { id: string } }).data.id;
+        await gaveUp;
+        await route.fulfill({ response }).catch(() => undefined);
+      })();
     },
   );
   await logInAsDemoSeller(app);
@@ -250,6 +255,8 @@ test('a sale whose answer does not come back is not offered blindly again: the O
   await sell.sellAndConfirm();
 
   await expect(toast).toBeVisible({ timeout: 20_000 });
+  release();
+  await answered;
   await expect(app.main.tabPage('Order')).toBeVisible();
   const order = (await platform.operator.order(filed)) as unknown as { createTime: number };
   await expect(new OrderTab(page).created('Amazon', order.createTime)).toBeVisible();
