@@ -270,3 +270,49 @@ test('a sale whose answer does not come back is not offered blindly again: the O
   ).toBeVisible();
   await expect(page.getByText('Code:AMZ-7777', { exact: true })).toBeVisible();
 });
+
+test('a price changed while the sale was on its way: the order detail says the platform valued it otherwise', async ({
+  app,
+  page,
+  platform,
+}) => {
+  const apple = (
+    (await platform.operator.prices()) as unknown as {
+      id: string;
+      price: number;
+      product: number;
+      card_type: string | null;
+    }[]
+  ).find((p) => p.price === 700 && p.product === 100 && p.card_type === 'Image')!;
+  let release: () => void = () => undefined;
+  const repriced = new Promise<void>((resolve) => (release = resolve));
+  let held: () => void = () => undefined;
+  const uploading = new Promise<void>((resolve) => (held = resolve));
+  await page.route(
+    (url) => url.pathname.startsWith('/storage/'),
+    async (route) => {
+      if (route.request().method() !== 'PUT') return route.continue();
+      held();
+      await repriced;
+      await route.continue();
+    },
+  );
+  await logInAsDemoSeller(app);
+  const sell = await openSell(app, 'Sell Apple US 100');
+  await sell.chooseQuantity(1);
+  await sell.addPictures(pictures.slice(0, 1));
+  await expect(sell.amount('700.00¥')).toBeVisible();
+  await sell.sellAndConfirm(['700.00¥']);
+
+  // Confirmed at ¥7.00; the platform's price moves before the order reaches it.
+  await uploading;
+  await platform.operator.updatePrice(apple.id, { price: 650 });
+  release();
+  await expect(page.getByRole('heading', { name: 'Order Detail' })).toBeVisible({ timeout: 15000 });
+  await expect(
+    page.getByText(
+      'The platform valued this order at ¥650.00, not the ¥700.00 shown when you sold it',
+      { exact: true },
+    ),
+  ).toHaveCount(1);
+});
