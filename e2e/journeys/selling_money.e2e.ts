@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { Request } from '@playwright/test';
 
-import { SoldCardsPage } from '../pages/records_pages';
+import { OrderTab } from '../pages/order_tab';
 import { SellPage } from '../pages/sell_page';
 import { type App, expect, test } from '../support/fixtures';
 import { logInAsDemoSeller } from '../support/login_flow';
@@ -225,19 +225,27 @@ test('back, Escape and a tap outside during a slow sale change nothing; then the
   await app.home.expectShown();
 });
 
-test('a sale whose answer does not come back is not offered again: the sold cards, loaded afresh, show it was filed', async ({
+test('a sale whose answer does not come back is not offered blindly again: the Order tab, loaded afresh, shows it was filed', async ({
   app,
   page,
+  platform,
 }) => {
   const seen = watch(app);
-  const toast = app.toast('We could not confirm the sale; check your orders');
+  const toast = app.toast('We could not confirm the sale; check your orders in the Order list');
+  let filed = '';
+  let release: () => void = () => undefined;
+  const gaveUp = new Promise<void>((resolve) => (release = resolve));
+  let answered: Promise<void> = Promise.resolve();
   await page.route(
     (url) => url.pathname.endsWith(CODE_ORDER),
-    async (route) => {
+    (route) => {
       // The platform files the order; its answer is held until the app has given up on it.
-      const response = await route.fetch();
-      await toast.waitFor({ timeout: 30_000 });
-      await route.fulfill({ response }).catch(() => undefined);
+      answered = (async () => {
+        const response = await route.fetch();
+        filed = ((await response.json()) as { data: { id: string } }).data.id;
+        await gaveUp;
+        await route.fulfill({ response }).catch(() => undefined);
+      })();
     },
   );
   await logInAsDemoSeller(app);
@@ -247,11 +255,64 @@ test('a sale whose answer does not come back is not offered again: the sold card
   await sell.sellAndConfirm();
 
   await expect(toast).toBeVisible({ timeout: 20_000 });
-  const sold = new SoldCardsPage(page);
-  await expect(sold.heading).toBeVisible();
-  await expect(sold.tile('AMZ-7777')).toBeVisible();
+  release();
+  await answered;
+  await expect(app.main.tabPage('Order')).toBeVisible();
+  const order = (await platform.operator.order(filed)) as unknown as { createTime: number };
+  await expect(new OrderTab(page).created('Amazon', order.createTime)).toBeVisible();
+  await expect(app.main.orderBadge).toHaveCount(0);
   expect(seen.posts(CODE_ORDER)).toHaveLength(1);
-  await page.goBack();
-  await app.home.expectShown();
-  await expect(app.main.orderBadge).toBeVisible();
+
+  await app.main.tab('Sell').click();
+  await page.getByRole('button', { name: 'Sell Amazon US 100', exact: true }).click();
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'This sale may already have been filed' }),
+  ).toBeVisible();
+  await expect(page.getByText('Code:AMZ-7777', { exact: true })).toBeVisible();
+});
+
+test('a price changed while the sale was on its way: the order detail says the platform valued it otherwise', async ({
+  app,
+  page,
+  platform,
+}) => {
+  const apple = (
+    (await platform.operator.prices()) as unknown as {
+      id: string;
+      price: number;
+      product: number;
+      card_type: string | null;
+    }[]
+  ).find((p) => p.price === 700 && p.product === 100 && p.card_type === 'Image')!;
+  let release: () => void = () => undefined;
+  const repriced = new Promise<void>((resolve) => (release = resolve));
+  let held: () => void = () => undefined;
+  const uploading = new Promise<void>((resolve) => (held = resolve));
+  await page.route(
+    (url) => url.pathname.startsWith('/storage/'),
+    async (route) => {
+      if (route.request().method() !== 'PUT') return route.continue();
+      held();
+      await repriced;
+      await route.continue();
+    },
+  );
+  await logInAsDemoSeller(app);
+  const sell = await openSell(app, 'Sell Apple US 100');
+  await sell.chooseQuantity(1);
+  await sell.addPictures(pictures.slice(0, 1));
+  await expect(sell.amount('700.00¥')).toBeVisible();
+  await sell.sellAndConfirm(['700.00¥']);
+
+  // Confirmed at ¥7.00; the platform's price moves before the order reaches it.
+  await uploading;
+  await platform.operator.updatePrice(apple.id, { price: 650 });
+  release();
+  await expect(page.getByRole('heading', { name: 'Order Detail' })).toBeVisible({ timeout: 15000 });
+  await expect(
+    page.getByText(
+      'The platform valued this order at ¥650.00, not the ¥700.00 shown when you sold it',
+      { exact: true },
+    ),
+  ).toHaveCount(1);
 });

@@ -214,19 +214,21 @@ const creditCases: AddCase[] = [
     says: 'The card number can have at most 64 characters',
   },
   {
-    what: 'letters as the CVV',
-    card: { ...goodCredit, cvv: 'abc', Each: '50' },
-    says: 'The CVV is 3 or 4 digits',
+    what: 'a code pasted with a zero-width space',
+    card: { ...goodCredit, code: '3782\u200B1234567890', Each: '50' },
+    says: 'A card field holds a hidden or control character (often from pasting): please type it again',
   },
   {
-    what: 'month 13',
-    card: { ...goodCredit, mouth: '13', Each: '50' },
-    says: 'Enter a month from 1 to 12',
-  },
-  {
-    what: 'a year gone by',
-    card: { ...goodCredit, year: '2020', Each: '50' },
-    says: 'This card has expired',
+    what: 'a CVV, month and year as printed, not judged by the phone',
+    card: {
+      ...goodCredit,
+      code: '37821234567899',
+      cvv: 'abc',
+      mouth: '13',
+      year: '2020',
+      Each: '50',
+    },
+    says: 'added',
   },
   { what: 'the lowest denomination', card: { ...goodCredit, Each: '50' }, says: 'added' },
   {

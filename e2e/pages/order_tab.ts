@@ -13,6 +13,15 @@ export class OrderTab {
     return this.page.getByRole('button', { name: new RegExp(`^${typeName} ${status} `) });
   }
 
+  /** A "Created" order card by its card type and creation time (local, as the list shows it). */
+  created(typeName: string, createTime: number) {
+    const at = new Date(createTime);
+    const two = (n: number) => String(n).padStart(2, '0');
+    const day = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+    const time = `${day} ${two(at.getHours())}:${two(at.getMinutes())}`;
+    return this.page.getByRole('button', { name: `${typeName} Created ${time},` });
+  }
+
   /** Every order card drawn (a tall window draws them all). */
   get cards() {
     return this.page.getByRole('button', { name: / \d{4}-\d{2}-\d{2} \d{2}:\d{2},/ });

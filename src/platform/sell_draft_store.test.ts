@@ -2,7 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clearTokenStore, tokenStore } from '../../test_support/memory_token_store';
 
-import { DraftStoreFull, SECRET_PIECE, draftKey, sellDraftStore } from './sell_draft_store';
+import {
+  DraftStoreFull,
+  MAX_SOLD_TOTALS,
+  SECRET_PIECE,
+  draftKey,
+  orderKey,
+  saleKey,
+  sellDraftStore,
+  soldTotals,
+} from './sell_draft_store';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -58,6 +67,32 @@ test('a full device is told as such, not as any failure', async () => {
   await expect(sellDraftStore.write('k', '{}', null)).rejects.toBeInstanceOf(DraftStoreFull);
   jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('locked'));
   await expect(sellDraftStore.write('k', '{}', null)).rejects.not.toBeInstanceOf(DraftStoreFull);
+});
+
+test('the confirmed totals: the latest per order and seller, only the newest kept, gone at logout', async () => {
+  await soldTotals.keep('m1', orderKey('o1'), 100);
+  await soldTotals.keep('m1', orderKey('o1'), 250);
+  await soldTotals.keep('m2', orderKey('o1'), 999);
+  expect(await soldTotals.find('m1', [orderKey('o1')])).toBe(250);
+  expect(await soldTotals.find('m1', [orderKey('o2'), orderKey('o1')])).toBe(250);
+
+  for (let n = 0; n < MAX_SOLD_TOTALS; n++) await soldTotals.keep('m1', orderKey(`n${n}`), n);
+  expect(await soldTotals.find('m1', [orderKey('o1')])).toBeNull();
+  expect(await soldTotals.find('m1', [orderKey(`n${MAX_SOLD_TOTALS - 1}`)])).toBe(
+    MAX_SOLD_TOTALS - 1,
+  );
+
+  await sellDraftStore.removeAll();
+  expect(await soldTotals.find('m1', [orderKey(`n${MAX_SOLD_TOTALS - 1}`)])).toBeNull();
+});
+
+test('a sale is found again by its codes or photos, in any order, and the codes are not kept', async () => {
+  const key = await saleKey({ codes: ['6001 2345', 'ABCD'] });
+  expect(await saleKey({ codes: ['ABCD', '6001 2345'] })).toBe(key);
+  expect(await saleKey({ photos: ['ABCD', '6001 2345'] })).not.toBe(key);
+  expect(await saleKey({ codes: ['ABCD'] })).not.toBe(key);
+  await soldTotals.keep('m1', key, 5);
+  expect(JSON.stringify(await AsyncStorage.getItem('soldTotals'))).not.toContain('6001');
 });
 
 test('a logout asked right after a draft’s write leaves nothing, however the two interleave', async () => {

@@ -5,6 +5,7 @@ import { serialQueue } from '../util/serial_queue';
 
 import { draftPictures } from './draft_pictures';
 import { DraftStoreFull, type KeptPictureRef } from './draft_store_errors';
+import { ownerOf } from './login_digest';
 import type { PickedPicture } from './picked_picture';
 import { tokenStore } from './token_store';
 
@@ -156,9 +157,75 @@ export const sellDraftStore: SellDraftStore = {
     inOrder(async () => {
       const keys = await draftKeys().catch(() => [] as string[]);
       await Promise.allSettled([
+        AsyncStorage.removeItem(TOTALS),
         ...keys.map((key) => AsyncStorage.removeItem(PREFIX + key)),
         ...keys.map((key) => removeSecret(key)),
         draftPictures.removeAll(),
       ]);
     }),
+};
+
+const TOTALS = 'soldTotals';
+/** The newest records kept; an order older than these is long past being looked at anew. */
+export const MAX_SOLD_TOTALS = 200;
+
+type SoldTotal = { memberId: string; key: string; total: number };
+
+/** The key of an order the platform answered with. */
+export function orderKey(orderId: string): string {
+  return `order:${orderId}`;
+}
+
+/**
+ * The key of a sale by what it sent, for a sale whose answer never came: its photos' object
+ * names, or its card codes (kept only as a digest: this store is not the protected one). The
+ * order detail finds it again from the order's own photos or codes.
+ */
+export async function saleKey(
+  sent: { photos: readonly string[] } | { codes: readonly string[] },
+): Promise<string> {
+  const [kind, parts] = 'photos' in sent ? ['photos', sent.photos] : ['codes', sent.codes];
+  return `sale:${await ownerOf(`${kind}\n${[...parts].sort().join('\n')}`)}`;
+}
+
+async function readTotals(): Promise<SoldTotal[]> {
+  try {
+    const parsed: unknown = JSON.parse((await AsyncStorage.getItem(TOTALS)) ?? '[]');
+    return Array.isArray(parsed)
+      ? parsed.filter(
+          (entry): entry is SoldTotal =>
+            typeof entry?.memberId === 'string' &&
+            typeof entry?.key === 'string' &&
+            Number.isInteger(entry?.total),
+        )
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The totals a seller confirmed when selling, in hundredths of a yuan, by the order they became:
+ * what the order detail compares the platform's valuation with. Cleared with the drafts at logout.
+ */
+export const soldTotals = {
+  // In line with the drafts' changes: a logout asked after a sale's total is kept clears it.
+  keep: (memberId: string, key: string, total: number): Promise<void> =>
+    inOrder(async () => {
+      const others = (await readTotals()).filter(
+        (entry) => entry.memberId !== memberId || entry.key !== key,
+      );
+      const kept = [...others, { memberId, key, total }].slice(-MAX_SOLD_TOTALS);
+      await guarded(() => AsyncStorage.setItem(TOTALS, JSON.stringify(kept)));
+    }),
+
+  /** The total kept for the first of `keys` that has one, or null. */
+  async find(memberId: string, keys: readonly string[]): Promise<number | null> {
+    const totals = (await readTotals()).filter((entry) => entry.memberId === memberId);
+    for (const key of keys) {
+      const found = totals.findLast((entry) => entry.key === key);
+      if (found) return found.total;
+    }
+    return null;
+  },
 };

@@ -96,7 +96,7 @@ export const messagesEn = {
   sellDetailQuantityZero: 'Please choose the quantity sold',
   sellDetailCodeAdded: 'This card code has already been added',
   sellDetailReceiptFailed: 'Receipt {n} failed to upload, please try again',
-  sellDetailTimedOut: 'We could not confirm the sale; check your orders',
+  sellDetailTimedOut: 'We could not confirm the sale; check your orders in the Order list',
   sellDetailPriceChanged: 'The price changed from {from} to {to}',
   sellDetailConfirmQuantity: 'Quantity: {n}',
   sellDetailConfirmCodes: 'Number of codes: {n}',
@@ -187,6 +187,15 @@ export const messagesEn = {
   statementColumnCurrency: 'Currency',
   statementColumnReference: 'Reference',
   statementColumnDescription: 'Description',
+  // Selling under faults: a sale that may have been filed, card fields, the order's valuation.
+  sellDraftMayBeFiled:
+    'This sale may already have been filed. Check your orders before selling it again',
+  sellDraftCheckOrders: 'Check orders',
+  sellDraftSellAgain: 'This sale may already have been filed. Sell it again?',
+  sellDetailCardHiddenCharacter:
+    'A card field holds a hidden or control character (often from pasting): please type it again',
+  orderDetailValuedAt:
+    'The platform valued this order at {platform}, not the {sold} shown when you sold it',
 } as const;
 
 export type MessageKey = keyof typeof messagesEn;

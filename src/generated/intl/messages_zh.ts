@@ -97,7 +97,7 @@ export const messagesZh: Partial<Record<MessageKey, string>> = {
   sellDetailQuantityZero: '请选择出售数量',
   sellDetailCodeAdded: '该卡号已添加',
   sellDetailReceiptFailed: '凭证 {n} 上传失败，请重试',
-  sellDetailTimedOut: '无法确认本次出售，请查看您的订单',
+  sellDetailTimedOut: '无法确认本次出售，请在“Order”列表中查看您的订单',
   sellDetailPriceChanged: '价格已从 {from} 变为 {to}',
   sellDetailConfirmQuantity: '数量：{n}',
   sellDetailConfirmCodes: '卡号数量：{n}',
@@ -183,4 +183,10 @@ export const messagesZh: Partial<Record<MessageKey, string>> = {
   statementColumnCurrency: '币种',
   statementColumnReference: '关联单号',
   statementColumnDescription: '说明',
+  // Selling under faults: a sale that may have been filed, card fields, the order's valuation.
+  sellDraftMayBeFiled: '此笔出售可能已经提交。再次出售前请先查看您的订单',
+  sellDraftCheckOrders: '查看订单',
+  sellDraftSellAgain: '此笔出售可能已经提交，确定再次出售吗？',
+  sellDetailCardHiddenCharacter: '卡片信息中含有不可见字符或控制字符（常见于粘贴），请重新输入',
+  orderDetailValuedAt: '平台对此订单的估值为 {platform}，而不是您出售时显示的 {sold}',
 };

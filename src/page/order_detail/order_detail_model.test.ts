@@ -2,6 +2,7 @@ import { platformForFile } from '../../../test_support/platform';
 import { fundsSeller } from '../../../test_support/records_funds';
 import { waitUntil } from '../../../test_support/wait';
 import { ACCOUNT_TOPIC_PREFIX, ORDER_TOPIC_PREFIX } from '../../net/event_dispatch';
+import { orderKey, saleKey, soldTotals } from '../../platform/sell_draft_store';
 
 import { ORDER_DETAIL_PATH, OrderDetailModel } from './order_detail_model';
 
@@ -9,8 +10,15 @@ const platform = platformForFile();
 const targets = { cardDetail: () => null as never };
 
 /** A seller with one new code order, its detail open and following the seller's events. */
-async function openDetail() {
+async function openDetail(
+  beforeOpening: (order: {
+    id: string;
+    code: string;
+    memberId: string;
+  }) => Promise<void> = async () => undefined,
+) {
   const seller = await fundsSeller(platform, 0);
+  const code = `AMZN-DETAIL-${Math.random()}`;
   const amazon = (await platform.operator.types()).find((t) => t.name === 'Amazon')!;
   const made = await seller.api.post(
     '/service-card-stock/api/stock/MemberStockInBill/createByCode',
@@ -19,7 +27,7 @@ async function openDetail() {
       data: {
         productTypeId: amazon.id,
         itemName: 'US',
-        items: [{ product: 100, code: `AMZN-DETAIL-${Math.random()}` }],
+        items: [{ product: 100, code }],
       },
     },
   );
@@ -31,6 +39,7 @@ async function openDetail() {
     if (path === ORDER_DETAIL_PATH) loads += 1;
     return get(path, parse, params);
   };
+  await beforeOpening({ id: order.id, code, memberId: seller.memberId });
   const model = new OrderDetailModel(seller.model, targets);
   model.followEvents();
   await model.getDetail(order.id);
@@ -58,4 +67,36 @@ test.each([
   await new Promise((resolve) => setTimeout(resolve, 400));
   expect(loads()).toBe(1);
   model.dispose();
+});
+
+type Kept = { id: string; code: string; memberId: string };
+const keep = (order: Kept, key: string, total: number) =>
+  soldTotals.keep(order.memberId, key, total);
+
+describe('the total confirmed when selling', () => {
+  const NOTE = 'The platform valued this order at ¥520.00, not the ¥540.00 shown when you sold it';
+  test.each([
+    [
+      'kept by the order it became, another total',
+      (o: Kept) => keep(o, orderKey(o.id), 54000),
+      NOTE,
+    ],
+    ['kept by the order, the same total', (o: Kept) => keep(o, orderKey(o.id), 52000), null],
+    [
+      'kept by the codes of a sale whose answer never came',
+      async (o: Kept) => keep(o, await saleKey({ codes: [o.code] }), 54000),
+      NOTE,
+    ],
+    [
+      'kept by another seller on this device',
+      (o: Kept) => soldTotals.keep(`${o.memberId}x`, orderKey(o.id), 54000),
+      null,
+    ],
+    ['not kept (sold on another device)', async () => undefined, null],
+  ])('%s', async (_what, kept, note) => {
+    const { model } = await openDetail(kept);
+    expect(model.orderDetail?.totalAmount).toBe(52000);
+    expect(model.valuationNote).toBe(note);
+    model.dispose();
+  });
 });

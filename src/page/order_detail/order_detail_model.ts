@@ -6,16 +6,25 @@ import type { CommonModel } from '../../common_model';
 import { type CardItem, matchCardPhotos } from '../../entity/card_item';
 import type { FileEntity } from '../../entity/file_entity';
 import { OrderDetail } from '../../entity/order_detail';
+import { S } from '../../generated/l10n';
 import { FileStorage } from '../../net/file_storage';
+import { orderKey, saleKey, soldTotals } from '../../platform/sell_draft_store';
 import { SellCardDetailPageConfig } from '../../router/app_view_configuration';
 import { PageAction, PageState } from '../../router/page_action';
 import { detached } from '../../util/detached';
+import { formatHundredths } from '../../util/money';
 import { ToastUtil } from '../../util/toast_util';
 
 export const ORDER_DETAIL_PATH = '/service-card-stock/api/stock/MemberStockInBill/get';
 export const NO_CARD_INFORMATION = 'There is no information for this gift card';
 
-export type OrderDetailCommonModel = Pick<CommonModel, 'api' | 'currentAction' | 'onMemberEvent'>;
+export type OrderDetailCommonModel = Pick<
+  CommonModel,
+  'api' | 'currentAction' | 'onMemberEvent' | 'userEntity'
+>;
+
+/** Where the sell screen kept the totals the seller confirmed. */
+export type SoldTotalsLookup = Pick<typeof soldTotals, 'find'>;
 
 /** The card detail a tile opens, built by the view. */
 export type CardTargets = { cardDetail(id: string, record: CardItem): React.ReactElement };
@@ -26,6 +35,9 @@ export class OrderDetailModel extends BaseModel {
   /** The tiles of a photo order, each card's photos matched to it, then the unclaimed photos. */
   cardItems: CardItem[] = [];
   logOpen = true;
+  /** The total the seller confirmed when selling this order on this device, if known. */
+  soldTotal: number | null = null;
+  private _soldTotalAsked = false;
   private readonly _files: FileStorage;
   private _orderId = '';
   // A reload makes the answers to earlier requests stale.
@@ -35,6 +47,7 @@ export class OrderDetailModel extends BaseModel {
   constructor(
     private readonly common: OrderDetailCommonModel,
     private readonly targets: CardTargets,
+    private readonly totals: SoldTotalsLookup = soldTotals,
   ) {
     super();
     this._files = new FileStorage(common.api);
@@ -69,6 +82,40 @@ export class OrderDetailModel extends BaseModel {
       else detached(this.getFile());
     }
     this.notifyListeners();
+    if (!this._soldTotalAsked) {
+      this._soldTotalAsked = true;
+      await this._findSoldTotal(orderId, result.data);
+    }
+  }
+
+  /**
+   * The total confirmed on the sell screen: by the order the platform answered with, or, for a
+   * sale whose answer never came, by the photos or codes it sent.
+   */
+  private async _findSoldTotal(orderId: string, detail: OrderDetail): Promise<void> {
+    const memberId = this.common.userEntity?.member.id;
+    if (!memberId) return;
+    const sent =
+      detail.cardType === 'Image'
+        ? { photos: detail.images.split(',').filter((name) => name !== '') }
+        : { codes: detail.items.flatMap((card) => (card.code ? [card.code] : [])) };
+    const found = await this.totals
+      .find(memberId, [orderKey(orderId), await saleKey(sent)])
+      .catch(() => null);
+    if (found === null || this.disposed) return;
+    this.soldTotal = found;
+    this.notifyListeners();
+  }
+
+  /** Said once, under the summary, when the platform's total is not the one the seller confirmed. */
+  get valuationNote(): string | null {
+    const platform = this.orderDetail?.totalAmount;
+    if (platform == null || this.soldTotal === null) return null;
+    const cents = Math.round(platform);
+    if (cents === this.soldTotal) return null;
+    return S.of()
+      .orderDetailValuedAt.replace('{platform}', `¥${formatHundredths(cents)}`)
+      .replace('{sold}', `¥${formatHundredths(this.soldTotal)}`);
   }
 
   async getFile(): Promise<void> {

@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useState } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -44,9 +44,10 @@ export function photoColumns(shortestSide: number): number {
 /** One sell order: summary, processing log and its cards. */
 export function OrderDetailView({ orderId }: { orderId: string }) {
   const commonModel = useCommonModel({ listen: false });
+  const [detailModel] = useState(() => new OrderDetailModel(commonModel, CARD_TARGETS));
   return (
     <BaseView
-      model={new OrderDetailModel(commonModel, CARD_TARGETS)}
+      model={detailModel}
       onModelReady={(model) => {
         model.followEvents();
         detached(model.getDetail(orderId));
@@ -125,6 +126,11 @@ function DetailBody({ model, detail }: { model: OrderDetailModel; detail: OrderD
       ListHeaderComponent={
         <View>
           <Summary detail={detail} />
+          {model.valuationNote ? (
+            <Text accessibilityRole="alert" style={styles.note}>
+              {model.valuationNote}
+            </Text>
+          ) : null}
           <DetailLine text="log" />
           <OrderLog logs={detail.logs} open={model.logOpen} onToggle={onToggle} />
           <DetailLine text="Card" />
@@ -168,6 +174,14 @@ const styles = StyleSheet.create({
   time: { fontSize: 14, color: AppColorConfig.mainTextColor },
   status: { fontSize: 14, fontWeight: '700' },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10, gap: 8 },
+  note: {
+    marginTop: 10,
+    padding: 10,
+    borderRadius: 5,
+    backgroundColor: '#FFF8EC',
+    fontSize: 13,
+    color: AppColorConfig.mainTextColor,
+  },
   columns: { gap: GAP },
   separator: { height: GAP },
 });

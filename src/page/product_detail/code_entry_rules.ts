@@ -27,15 +27,28 @@ export function takesCodes(codeType: string | null): boolean {
 }
 
 /**
+ * Characters no printed card carries: control characters, invisible format characters (zero-width
+ * spaces and joiners, the word joiner, the soft hyphen, direction marks, the byte-order mark) and
+ * line or paragraph separators. They come with a pasted code, are invisible in the field and would
+ * let the same card pass as a new one.
+ */
+const HIDDEN = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
+
+export function hasHiddenCharacter(text: string): boolean {
+  return HIDDEN.test(text);
+}
+
+/**
  * ADD's checks in their order: the card to add, or the message that refuses it (null: refused
  * without a word, for an "Each" that is not a number). `added` are the codes already in the list:
- * the same card sold twice is refused at once rather than by the platform later.
+ * the same card sold twice is refused at once rather than by the platform later. The CVV, month
+ * and year go as typed once they are not empty: the card, not the device's clock, says what is
+ * valid.
  */
 export function checkCodeCard(
   codeType: string | null,
   price: CardPriceEntity,
   inputs: CodeInputs,
-  now: Date = new Date(),
   added: readonly string[] = [],
 ): { card: CodeCardFields } | { refusal: string | null } {
   const s = S.of();
@@ -60,44 +73,31 @@ export function checkCodeCard(
   }
   if (inputs.code.length < 8) return { refusal: 'Minimum 8 digits of card number' };
   const credit = codeType === 'Credit';
-  const bad = badInput(inputs, credit, now);
-  if (bad) return { refusal: bad };
-  const code = inputs.code.trim();
-  if (added.includes(code)) return { refusal: s.sellDetailCodeAdded };
-  return {
-    card: {
-      code,
-      pin: codeType === 'Pin' ? inputs.pin.trim() : '',
-      cvv: credit ? inputs.cvv.trim() : '',
-      expireMonth: credit ? inputs.month.trim() : '',
-      expireYear: credit ? inputs.year.trim() : '',
-      product,
-    },
+  const card = {
+    code: inputs.code.trim(),
+    pin: codeType === 'Pin' ? inputs.pin.trim() : '',
+    cvv: credit ? inputs.cvv.trim() : '',
+    expireMonth: credit ? inputs.month.trim() : '',
+    expireYear: credit ? inputs.year.trim() : '',
+    product,
   };
+  const bad = tooLong(card);
+  if (bad) return { refusal: bad };
+  // What is sent, after trimming: a line break pasted at the end goes with the blanks.
+  if ([card.code, card.pin, card.cvv, card.expireMonth, card.expireYear].some(hasHiddenCharacter)) {
+    return { refusal: s.sellDetailCardHiddenCharacter };
+  }
+  if (added.includes(card.code)) return { refusal: s.sellDetailCodeAdded };
+  return { card };
 }
 
 const MAX_CODE = 64;
 const MAX_PIN = 64;
 
 /** What the platform would refuse later, told now while the seller still has the card at hand. */
-function badInput(inputs: CodeInputs, credit: boolean, now: Date): string | null {
+function tooLong(card: CodeCardFields): string | null {
   // Inner spaces are part of some codes as printed: the code goes as typed, only trimmed.
-  const code = inputs.code.trim();
-  if (code.length > MAX_CODE) return `The card number can have at most ${MAX_CODE} characters`;
-  if (inputs.pin.trim().length > MAX_PIN) return `The PIN can have at most ${MAX_PIN} characters`;
-  if (!credit) return null;
-  const cvv = inputs.cvv.trim();
-  if (!/^\d{3,4}$/.test(cvv)) return 'The CVV is 3 or 4 digits';
-  const month = inputs.month.trim();
-  if (!/^\d{1,2}$/.test(month) || Number(month) < 1 || Number(month) > 12) {
-    return 'Enter a month from 1 to 12';
-  }
-  const yearText = inputs.year.trim();
-  if (!/^(\d{2}|\d{4})$/.test(yearText)) return 'Enter the year as 2 or 4 digits';
-  const year = yearText.length === 2 ? 2000 + Number(yearText) : Number(yearText);
-  const thisYear = now.getFullYear();
-  if (year < thisYear || (year === thisYear && Number(month) < now.getMonth() + 1)) {
-    return 'This card has expired';
-  }
+  if (card.code.length > MAX_CODE) return `The card number can have at most ${MAX_CODE} characters`;
+  if (card.pin.length > MAX_PIN) return `The PIN can have at most ${MAX_PIN} characters`;
   return null;
 }

@@ -22,6 +22,7 @@ import {
   type SellForm,
   type SellPrompts,
   SellSubmission,
+  type SoldTotals,
   type SubmissionCommonModel,
   type UploadOverlay,
 } from './sell_submission';
@@ -88,6 +89,7 @@ export class ProductDetailModel extends BaseModel implements SellForm {
   codeError: string | null = null;
   itemName = '';
   upCardType = '';
+  mayBeFiled = false;
 
   readonly submission: SellSubmission;
   private _following: { priceId: string; list: CardPriceEntity[]; onGone: () => void } | null =
@@ -97,6 +99,7 @@ export class ProductDetailModel extends BaseModel implements SellForm {
     private readonly commonModel: ProductDetailCommonModel,
     private readonly devices: SellDevices,
     files?: FileStorage,
+    totals?: SoldTotals,
   ) {
     super();
     this.submission = new SellSubmission(
@@ -104,6 +107,7 @@ export class ProductDetailModel extends BaseModel implements SellForm {
       commonModel,
       files ?? new FileStorage(commonModel.api),
       devices,
+      totals,
     );
   }
 

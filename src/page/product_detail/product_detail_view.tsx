@@ -62,6 +62,7 @@ import {
   priceText,
   yuanText,
 } from './sell_rules';
+import { showOrderList } from './sell_submission';
 
 const FIRST_PROTOCOL = 'FirstProtocol';
 
@@ -153,7 +154,6 @@ export function ProductDetailView({
       model.cardEntity?.codeType ?? null,
       model.priceEntity,
       values,
-      new Date(),
       model.codeCards.map((card) => card.code),
     );
     if ('refusal' in checked) {
@@ -207,7 +207,7 @@ export function ProductDetailView({
         <ScrollView keyboardShouldPersistTaps="handled" style={styles.page}>
           <View onStartShouldSetResponder={() => (Keyboard.dismiss(), false)}>
             <Image source={CardImageList.picture(top)} style={styles.top} resizeMode="cover" />
-            <DraftNotice keeper={draft} />
+            <DraftNotice keeper={draft} onCheckOrders={() => showOrderList(commonModel)} />
             {card && card.supportsCurrency !== '' ? (
               <Text style={[sellStyles.pad, styles.price]}>
                 <Text style={styles.priceValue}>{price ? priceText(price.price) : '¥0'}</Text>
@@ -319,8 +319,8 @@ export function ProductDetailView({
             Keyboard.dismiss();
             detached(
               model.sell(inputs.each.text, prompts).then(() => {
-                // A sale that may have been filed is not offered again.
-                if (model.submission.unconfirmed) draft.sold();
+                // A sale that may have been filed stays, marked, for a look at the orders first.
+                if (model.submission.unconfirmed) return draft.unconfirmed();
               }),
             );
           }}
@@ -329,9 +329,10 @@ export function ProductDetailView({
     );
   };
 
+  const [form] = useState(() => new ProductDetailModel(commonModel, devices));
   return (
     <BaseView
-      model={new ProductDetailModel(commonModel, devices)}
+      model={form}
       onModelReady={ready}
       onModelDispose={() => detached(draft.detach())}
       builder={builder}

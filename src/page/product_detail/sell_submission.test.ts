@@ -11,10 +11,12 @@ import {
 import { testApi } from '../../../test_support/services';
 import { startTestServer } from '../../../test_support/test_server';
 import { collectToasts } from '../../../test_support/toasts';
+import { waitUntil } from '../../../test_support/wait';
 import { CommonModel } from '../../common_model';
 import type { CardPriceEntity } from '../../entity/card_price_entity';
 import { FileStorage } from '../../net/file_storage';
 import type { PictureUploadTransport } from '../../platform/picture_upload';
+import { orderKey, saleKey, soldTotals } from '../../platform/sell_draft_store';
 import { Pages, PageState } from '../../router/page_action';
 
 import { ProductDetailModel } from './product_detail_model';
@@ -329,27 +331,81 @@ describe('a sale without an answer', () => {
     const { api } = testApi(url, { timeoutMs: 300 });
     const common = new CommonModel({ api, startDeviceWork: false });
     common.userEntity = userEntity({ wechat: 'ada' });
-    const model = new ProductDetailModel(common, devices, new FileStorage(api));
+    const kept: string[] = [];
+    const totals = {
+      keep: async (memberId: string, key: string, total: number) => {
+        await soldTotals.keep(memberId, key, total);
+        kept.push(key);
+      },
+    };
+    const model = new ProductDetailModel(common, devices, new FileStorage(api), totals);
     model.setDetailPrice(priceRecord({ cardType: 'Code' }));
     model.setDetailCardType(cardRecord({ supportsCurrency: 'US' }));
     model.changeLook();
     model.addCardCode('12345678', '', '', '', '', 50);
-    return { model, common };
+    return { model, common, kept };
   }
 
-  test('timed out: never offered again; the sold cards replace the sell screen and orders are flagged', async () => {
+  test('timed out: the Order tab opens reloaded, the sale is marked as maybe filed, and SELL again asks once more', async () => {
     const server = await startTestServer(() => ({ hang: true }));
+    try {
+      const { model, common, kept } = codeOrder(server.url);
+      await model.sell('', prompts());
+      expect(toasts).toEqual([
+        'We could not confirm the sale; check your orders in the Order list',
+      ]);
+      expect(common.currentAction.state).toBe(PageState.pop);
+      // Opened as a tap on its badged tab opens it: the badge gone, the tab shown.
+      expect([common.tabIndex, common.orderChangeState]).toEqual([1, false]);
+      expect(model.mayBeFiled).toBe(true);
+      expect(model.codeCards).toHaveLength(1);
+      // The confirmed total waits for the order, found by the codes it carried.
+      const key = await saleKey({ codes: ['12345678'] });
+      await waitUntil(() => kept.length === 1);
+      expect(await soldTotals.find('m1', [key])).toBe(model.total(''));
+      expect(model.total('')).toBeGreaterThan(0);
+
+      const titles: string[] = [];
+      const declined = prompts(false);
+      declined.confirm = jest.fn(async (title: string) => (titles.push(title), false));
+      await model.sell('', declined);
+      expect(titles).toEqual(['This sale may already have been filed. Sell it again?']);
+      expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+      common.dispose();
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('answered: the order detail replaces the sell screen, and the confirmed total is kept by the order', async () => {
+    const server = await startTestServer(() => ({
+      body: { code: 0, message: '', data: { id: 'o-7' } },
+    }));
+    try {
+      const { model, common, kept } = codeOrder(server.url);
+      const asked = prompts();
+      await model.sell('', asked);
+      expect(asked.opened).toEqual(['o-7']);
+      await waitUntil(() => kept.length === 1);
+      expect(kept).toEqual([orderKey('o-7')]);
+      expect(await soldTotals.find('m1', [orderKey('o-7')])).toBe(model.total(''));
+      common.dispose();
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('answered with an order that cannot be read: taken as possibly filed, never offered blindly again', async () => {
+    const server = await startTestServer(() => ({
+      body: { code: 0, message: '', data: { no: 'id' } },
+    }));
     try {
       const { model, common } = codeOrder(server.url);
       await model.sell('', prompts());
-      expect(toasts).toEqual(['We could not confirm the sale; check your orders']);
-      expect(common.currentAction).toMatchObject({
-        state: PageState.replace,
-        page: { uiPage: Pages.MySellCard },
-        replaces: Pages.Product,
-      });
-      expect(common.orderChangeState).toBe(true);
-      expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+      expect(toasts).toEqual([
+        'We could not confirm the sale; check your orders in the Order list',
+      ]);
+      expect([common.tabIndex, model.mayBeFiled, model.submitting]).toEqual([1, true, false]);
       common.dispose();
     } finally {
       await server.close();

@@ -9,12 +9,10 @@ import type { FileStorage } from '../../net/file_storage';
 import { ERROR_TOASTS } from '../../net/interceptor/request_interceptor';
 import type { CallResult } from '../../net/platform_api';
 import type { PickedPicture } from '../../platform/picked_picture';
-import {
-  MySellPageConfig,
-  OrderDetailPageConfig,
-  ProfilePageConfig,
-} from '../../router/app_view_configuration';
+import { orderKey, saleKey, soldTotals } from '../../platform/sell_draft_store';
+import { OrderDetailPageConfig, ProfilePageConfig } from '../../router/app_view_configuration';
 import { PageAction, Pages, PageState } from '../../router/page_action';
+import { detached } from '../../util/detached';
 import { ToastUtil } from '../../util/toast_util';
 
 import { denominationText, inRange, priceIsOnly, readDenomination } from './sell_rules';
@@ -25,8 +23,14 @@ export const CREATE_CODE_BILL_PATH = '/service-card-stock/api/stock/MemberStockI
 
 export type SubmissionCommonModel = Pick<
   CommonModel,
-  'api' | 'currentAction' | 'userEntity' | 'setOrderChangeState'
+  'api' | 'currentAction' | 'userEntity' | 'setOrderChangeState' | 'refreshPage'
 >;
+
+/** The main screen's "Order" tab. */
+const ORDER_TAB = 1;
+
+/** Where the totals the seller confirmed are kept, by the order they became. */
+export type SoldTotals = Pick<typeof soldTotals, 'keep'>;
 
 /** What SELL asks the screen for: a confirmation dialog, the shake, the spinner. */
 export type SellPrompts = {
@@ -58,9 +62,13 @@ export interface SellForm {
   readonly isCodeOrder: boolean;
   /** The price left the platform's list: nothing more is sold at it. */
   readonly priceGone: boolean;
+  /** An earlier SELL of this sale got no answer: it may be filed already. */
+  mayBeFiled: boolean;
   totalProduct: number;
   /** "Sure to sell?"'s content: what is sold, how many, the total and any price change. */
   summary(entry: string): string;
+  /** The order's total in hundredths of a yuan. */
+  total(entry: string): number;
   submitIng(): void;
   submitOver(): void;
 }
@@ -89,6 +97,7 @@ export class SellSubmission {
     private readonly commonModel: SubmissionCommonModel,
     private readonly files: FileStorage,
     private readonly overlay: UploadOverlay,
+    private readonly totals: SoldTotals = soldTotals,
   ) {}
 
   /** Uploads picture `index`: its object name, or null when it did not upload. */
@@ -189,8 +198,10 @@ export class SellSubmission {
     try {
       result = await this.commonModel.api.post(path, SellOrderEntity.fromJson, { data });
     } catch {
-      // The order may exist, but its answer cannot be read: the order list will show it.
-      ToastUtil.commonToast('Server wrong');
+      // The platform took the order (its code was 0) but the answer cannot be read: it is filed
+      // as far as anyone can tell, and the order list will show it.
+      this.form.submitOver();
+      this.unconfirmed = true;
       return null;
     }
     if (result.kind === 'noAnswer') {
@@ -258,6 +269,7 @@ export class SellSubmission {
         return false;
       }
     }
+    if (form.mayBeFiled && !(await prompts.confirm(S.of().sellDraftSellAgain))) return false;
     return true;
   }
 
@@ -291,6 +303,7 @@ export class SellSubmission {
       ToastUtil.commonToast(S.of().sellDetailChooseCardType);
       return;
     }
+    const total = this.form.total(entry);
     this.unconfirmed = false;
     this.filing = true;
     prompts.showProgress();
@@ -305,10 +318,13 @@ export class SellSubmission {
       if (after && orderId === null && !this.unconfirmed) after();
     }
     if (this.unconfirmed) {
+      this.form.mayBeFiled = true;
+      detached(this._keepTotal(() => this._sentKey(), total));
       this._checkRecords();
       return;
     }
     if (orderId === null) return;
+    detached(this._keepTotal(async () => orderKey(orderId), total));
     this.commonModel.currentAction = new PageAction(
       PageState.replace,
       OrderDetailPageConfig,
@@ -318,19 +334,40 @@ export class SellSubmission {
     );
   }
 
+  /** What the sale sent that its order shows again: the photos' names, or the typed codes. */
+  private _sentKey(): Promise<string> {
+    return this.form.isPhotoOrder
+      ? saleKey({ photos: this.uploadedNames })
+      : saleKey({ codes: this.form.codeCards.map((card) => card.code) });
+  }
+
+  /** The total the seller confirmed, for the order detail to hold the platform's against. */
+  private async _keepTotal(key: () => Promise<string>, total: number): Promise<void> {
+    const memberId = this.commonModel.userEntity?.member.id;
+    if (!memberId) return;
+    await this.totals.keep(memberId, await key(), total);
+  }
+
   /**
-   * The sale may or may not be filed: a second SELL could file it twice. The sold cards, loaded
-   * afresh, take the sell screen's place, and the orders are flagged for a look.
+   * The sale may or may not be filed: a second SELL could file it twice. Its draft stays, marked;
+   * the order list, loaded afresh, takes the sell screen's place (as a tap on its badged tab
+   * would show it).
    */
   private _checkRecords(): void {
     ToastUtil.commonToast(S.of().sellDetailTimedOut);
-    this.commonModel.setOrderChangeState(true);
-    this.commonModel.currentAction = new PageAction(
-      PageState.replace,
-      MySellPageConfig,
-      null,
-      null,
-      Pages.Product,
-    );
+    showOrderList(this.commonModel);
   }
+}
+
+/**
+ * Leaves the sell screen for the "Order" tab, loaded afresh where a sale may have been filed: the
+ * tab is badged and then opened, as a tap on it would, which reloads its list.
+ */
+export function showOrderList(
+  common: Pick<SubmissionCommonModel, 'currentAction' | 'setOrderChangeState' | 'refreshPage'>,
+): void {
+  common.setOrderChangeState(true);
+  common.currentAction = new PageAction(PageState.pop);
+  common.setOrderChangeState(false);
+  common.refreshPage(ORDER_TAB);
 }

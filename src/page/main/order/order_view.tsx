@@ -1,8 +1,9 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BaseView } from '../../../business_design/base_view';
 import { useNotifier } from '../../../business_design/use_notifier';
+import { useCommonModel } from '../../../common_model_context';
 import { AppColorConfig } from '../../../config/app_color_config';
 import { OrderStatuConfig } from '../../../entity/order_statu_config';
 import { S } from '../../../generated/l10n';
@@ -18,9 +19,12 @@ import { OrderModel } from './order_model';
  * so coming back to a tab starts it over from its first page.
  */
 export function OrderView() {
+  const commonModel = useCommonModel({ listen: false });
+  const [orders] = useState(() => new OrderModel(commonModel));
   return (
     <BaseView
-      model={new OrderModel()}
+      model={orders}
+      onModelReady={(model) => model.followBadge()}
       builder={(model) => {
         const status = OrderStatuConfig.orderStateListContent[model.tabIndex];
         return (

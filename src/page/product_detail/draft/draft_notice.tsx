@@ -8,8 +8,17 @@ import { BrennixBtn } from '../../../widget/brennix_btn';
 
 import type { SellDraftKeeper } from './sell_draft_keeper';
 
-/** What became of the seller's unsent sale: restored (with "Discard"), or what was lost. */
-export function DraftNotice({ keeper }: { keeper: SellDraftKeeper }) {
+/**
+ * What became of the seller's unsent sale: restored (with "Discard", and the way to the orders
+ * when it may have been filed), or what was lost.
+ */
+export function DraftNotice({
+  keeper,
+  onCheckOrders,
+}: {
+  keeper: SellDraftKeeper;
+  onCheckOrders: () => void;
+}) {
   useNotifier(keeper);
   const notice = keeper.notice;
   if (!notice) return null;
@@ -22,6 +31,14 @@ export function DraftNotice({ keeper }: { keeper: SellDraftKeeper }) {
         </Text>
       ))}
       <View style={styles.actions}>
+        {notice.mayBeFiled ? (
+          <BrennixBtn
+            text={s.sellDraftCheckOrders}
+            height={36}
+            style={styles.button}
+            onPressed={onCheckOrders}
+          />
+        ) : null}
         {notice.restored ? (
           <BrennixBtn
             text={s.sellDraftDiscard}
@@ -53,6 +70,12 @@ const styles = StyleSheet.create({
   },
   head: { fontSize: 15, fontWeight: '700', color: AppColorConfig.mainTextColor },
   line: { marginTop: 4, fontSize: 13, color: AppColorConfig.mainTextColor },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 10 },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: 12,
+    marginTop: 10,
+  },
   button: { minWidth: 96 },
 });

@@ -42,6 +42,11 @@ export type FormState = {
   entry: string;
   pictures: DraftPicture[];
   codeCards: DraftCodeCard[];
+  /**
+   * SELL was pressed and no answer came back: the platform may have filed this sale. Kept until
+   * a sale of it is confirmed or the seller discards it.
+   */
+  mayBeFiled: boolean;
 };
 
 export type SellDraft = FormState & {
@@ -85,7 +90,8 @@ export function isUntouched(state: FormState, start: FormState): boolean {
     state.pictures.length === 0 &&
     state.codeCards.length === 0 &&
     state.itemName === start.itemName &&
-    state.upCardType === start.upCardType
+    state.upCardType === start.upCardType &&
+    !state.mayBeFiled
   );
 }
 
@@ -181,6 +187,8 @@ export function parseDraft(
   if (!isObject(raw) || raw.version !== DRAFT_VERSION) return { kind: 'unreadable' };
   if (raw.memberId !== memberId || raw.priceId !== priceId) return { kind: 'foreign' };
   const { savedAt, stamp, codes, itemName, upCardType, quantity, entry, label, codeType } = raw;
+  // Absent from drafts kept before a sale could be left unconfirmed.
+  const mayBeFiled = raw.mayBeFiled ?? false;
   const price = readPrice(raw.price);
   const pictures = Array.isArray(raw.pictures) ? raw.pictures.map(readPicture) : null;
   if (
@@ -194,6 +202,7 @@ export function parseDraft(
     !isString(entry) ||
     !isString(label) ||
     !isNullableString(codeType) ||
+    typeof mayBeFiled !== 'boolean' ||
     price === null ||
     pictures === null ||
     pictures.some((picture) => picture === null)
@@ -221,6 +230,7 @@ export function parseDraft(
       entry,
       pictures: pictures as DraftPicture[],
       codeCards: codeCards ?? [],
+      mayBeFiled,
     },
   };
 }
@@ -275,6 +285,7 @@ export function fitDraft(
       entry: draft.entry,
       pictures: draft.pictures,
       codeCards: codesFit ? draft.codeCards : [],
+      mayBeFiled: draft.mayBeFiled,
     },
     priceChanged: changed ? { from: draft.price.price, to: price.price } : null,
     codesDropped,

@@ -164,6 +164,42 @@ describe('keeping a sale and putting it back', () => {
     expect(again.form.total(again.entry.text)).toBe(first.form.total('25'));
   });
 
+  test('a sale that got no answer stays, marked: restored with the warning and the way to the orders, through edits, until discarded', async () => {
+    const device = memoryStore();
+    const common = await sharedState('m1', [range]);
+    const first = await typedSale(device, common);
+    first.form.mayBeFiled = true;
+    await first.keeper.unconfirmed();
+    // Nothing more is written after it: the screen goes on to the orders.
+    first.form.deleteCardCode(0);
+    first.form.dispose();
+    await first.keeper.detach();
+
+    const again = await screen(device, common);
+    expect(again.keeper.notice).toEqual({
+      restored: true,
+      mayBeFiled: true,
+      lines: [
+        'This sale may already have been filed. Check your orders before selling it again',
+        'Your unsent sale was restored',
+      ],
+    });
+    expect(again.form.mayBeFiled).toBe(true);
+    expect(again.form.codeCards.map((c) => c.code)).toEqual(['60011234', '60019999']);
+
+    // Still the same sale, possibly filed, after another card is added.
+    again.form.addCardCode('60015555', '1111', '', '', '', 40);
+    await again.written();
+    await again.keeper.detach();
+    const third = await screen(device, common);
+    expect(third.form.mayBeFiled).toBe(true);
+    expect(third.form.codeCards).toHaveLength(3);
+    third.keeper.discard();
+    expect(third.form.mayBeFiled).toBe(false);
+    await third.written();
+    expect(device.texts.size).toBe(0);
+  });
+
   test('another seller, or another price, on the same device starts plain and leaves the draft alone', async () => {
     const device = memoryStore();
     const first = await typedSale(device, await sharedState('m1', [range]));
@@ -291,6 +327,30 @@ describe('drafts that cannot be restored', () => {
     );
     expect(device.texts.size).toBe(0);
   });
+
+  test.each([
+    ['another seller', { memberId: 'm2' }],
+    ['another price', { priceId: 'price-2' }],
+  ])(
+    'a draft of %s written under this seller’s key is not restored, and goes',
+    async (_, owner) => {
+      const device = memoryStore();
+      const common = await sharedState('m1', [range]);
+      await (await typedSale(device, common)).keeper.detach();
+      const [[key, stored]] = [...device.texts.entries()];
+      const plain = { ...JSON.parse(stored.plain), ...owner };
+      device.texts.set(key, { ...stored, plain: JSON.stringify(plain) });
+
+      const again = await screen(device, common);
+      expect(again.keeper.notice).toBeNull();
+      expect([again.form.upCardType, again.form.codeCards, again.form.images]).toEqual([
+        '',
+        [],
+        [],
+      ]);
+      expect(device.texts.size).toBe(0);
+    },
+  );
 
   test('drafts of a card type no longer bought, or of a price gone, are named and go', async () => {
     const device = memoryStore();

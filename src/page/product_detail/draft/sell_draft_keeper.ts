@@ -38,6 +38,7 @@ export interface DraftForm {
   quantity: number;
   images: PickedPicture[];
   codeCards: UploadCodeCardModel[];
+  mayBeFiled: boolean;
   /** Tells the screen to redraw (the form's own notification). */
   changeQuantity(): void;
   addListener(listener: () => void): void;
@@ -70,8 +71,11 @@ export type DraftKeeperOptions = {
   delayMs?: number;
 };
 
-/** The notice above the form: `restored` offers "Discard". */
-export type DraftNotice = { restored: boolean; lines: string[] };
+/**
+ * The notice above the form: `restored` offers "Discard"; `mayBeFiled` (a sale that got no answer)
+ * offers the way to the orders.
+ */
+export type DraftNotice = { restored: boolean; mayBeFiled?: boolean; lines: string[] };
 
 function snapshot(
   form: DraftForm,
@@ -85,6 +89,7 @@ function snapshot(
     entry: entry.text,
     pictures: form.images.map(refs).filter((ref): ref is DraftPicture => ref !== null),
     codeCards: form.codeCards.map((card) => card.toJson()),
+    mayBeFiled: form.mayBeFiled,
   } satisfies FormState;
 }
 
@@ -137,6 +142,7 @@ export class SellDraftKeeper extends ChangeNotifier {
     if (this._ended || form.disposed) return;
     if (lines.length > 0 || this.notice) {
       this.notice = {
+        ...this.notice,
         restored: this.notice?.restored ?? false,
         // Two unreadable drafts are one word.
         lines: [...new Set([...(this.notice?.lines ?? []), ...lines])],
@@ -249,15 +255,24 @@ export class SellDraftKeeper extends ChangeNotifier {
     if (fitted.codesDropped) lines.push(s.sellDraftCodesDropped);
     else if (read.codesLost) lines.push(s.sellDraftCodesLost);
     if (lost > 0) lines.push(s.sellDraftPicturesLost.replace('{n}', String(lost)));
-    // This sale's own words first, then what became of the seller's others.
+    // This sale's own words first, then what became of the seller's others; a sale that may be
+    // filed says so before anything else.
     const own = lines.splice(others);
-    this.notice = { restored: true, lines: [s.sellDraftRestored, ...own, ...lines.splice(0)] };
+    const head = fitted.state.mayBeFiled
+      ? [s.sellDraftMayBeFiled, s.sellDraftRestored]
+      : [s.sellDraftRestored];
+    this.notice = {
+      restored: true,
+      ...(fitted.state.mayBeFiled ? { mayBeFiled: true } : {}),
+      lines: [...head, ...own, ...lines.splice(0)],
+    };
   }
 
   private _apply(form: DraftForm, state: FormState, pictures: PickedPicture[]): void {
     form.itemName = state.itemName;
     form.upCardType = state.upCardType;
     form.quantity = state.quantity;
+    form.mayBeFiled = state.mayBeFiled;
     form.images = pictures;
     form.codeCards = state.codeCards.map(
       (card) =>
@@ -308,7 +323,11 @@ export class SellDraftKeeper extends ChangeNotifier {
   private _tell(line: string): void {
     const lines = this.notice?.lines ?? [];
     if (lines.includes(line)) return;
-    this.notice = { restored: this.notice?.restored ?? false, lines: [...lines, line] };
+    this.notice = {
+      ...this.notice,
+      restored: this.notice?.restored ?? false,
+      lines: [...lines, line],
+    };
     this.notifyListeners();
   }
 
@@ -360,10 +379,19 @@ export class SellDraftKeeper extends ChangeNotifier {
     );
   }
 
-  /** The sale was created (or may have been): its draft goes. */
+  /** The sale was created: its draft goes. */
   sold(): void {
     this._end();
     detached(this._queue(() => this.options.store.remove(this._key)));
+  }
+
+  /**
+   * The sale got no answer and may have been filed: its draft is written as it is, marked (the
+   * form says so), for the seller to check the orders before selling it again; then nothing more.
+   */
+  unconfirmed(): Promise<void> {
+    this._end();
+    return this._queue(() => this._save(true));
   }
 
   /** "Discard": the draft goes and the form starts afresh. */
