@@ -119,7 +119,7 @@ describe('an order is valued at a price of its form', () => {
   });
 
   test('6.75 × 10.54 is 71.15 a card, by photo and by code', async () => {
-    const prices = (await platform.operator.prices()) as {
+    const prices = (await platform.operator.prices()) as unknown as {
       id: string;
       product_type_id: string;
       card_type: string | null;
