@@ -326,3 +326,30 @@ test('code orders from both platforms at once: none lost to a clash of ids, a co
   ).toEqual([]);
   expectBooksBalance(...members.map((m) => m.id));
 });
+
+test('while another writer holds the file, a settle and a cancel answer 503 and change nothing', async () => {
+  const { id, onB } = await seller();
+  const { order, card } = await photoOrder(onB);
+  const other = new Database(path.join(dir, 'shared.sqlite'));
+  let answers;
+  try {
+    other.exec('BEGIN EXCLUSIVE');
+    answers = await Promise.all([
+      operator(a, '/cards/state', { id: card, status: 'Settled' }),
+      onB
+        .post('/service-card-stock/api/stock/MemberStockInBill/cancel', { query: { id: order } })
+        .then(answer),
+    ]);
+  } finally {
+    other.exec('ROLLBACK');
+    other.close();
+  }
+  expect(answers).toEqual([
+    { status: 503, code: 503, message: expect.stringMatching(/busy/i), data: null },
+    { status: 503, code: 503 },
+  ]);
+  expect((await a.operator.order(order)).status).toBe('Created');
+  expectBooksBalance(id);
+  expect((await operator(b, '/cards/state', { id: card, status: 'Settled' })).code).toBe(0);
+  expect((await a.operator.accounts(id)).find((x) => x.type === 'Balance')!.balance).toBe(325);
+});
