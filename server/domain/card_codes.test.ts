@@ -122,9 +122,11 @@ test('a database from before the compared codes gets them, and its codes are not
       ).toEqual({
         code_key: 'OLDCODE1',
       });
+      // The duplicate look-up walks the key index, not the seller's whole card history.
       const plan = db
         .prepare(
-          `EXPLAIN QUERY PLAN SELECT 1 FROM stock_bill_item WHERE member_id = 'm' AND code_key = 'K'`,
+          `EXPLAIN QUERY PLAN SELECT 1 FROM stock_bill_item WHERE member_id = 'm'
+           AND bill_cancelled = 0 AND status != 'Invalid' AND code_key = 'K'`,
         )
         .all() as { detail: string }[];
       expect(plan.map((p) => p.detail).join()).toMatch(/stock_bill_item_member_code_key/);

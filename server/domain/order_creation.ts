@@ -253,16 +253,17 @@ export function createCodeOrder(
  * without a key (seeds, older versions) are keyed as they are read.
  */
 function refuseCodesInOrders(ctx: Context, memberId: string, cards: ItemRow[]) {
-  const inOrder = ctx.db.prepare(
-    `SELECT 1 FROM stock_bill_item WHERE member_id = ? AND bill_cancelled = 0
-       AND status != 'Invalid'
-       AND (code_key = ? OR (code_key IS NULL AND code != '' AND card_code_key(code) = ?))
-     LIMIT 1`,
+  // Two look-ups, each along the (member, key) index: the keyed rows, then the few without.
+  const live = `member_id = ? AND bill_cancelled = 0 AND status != 'Invalid'`;
+  const keyed = ctx.db.prepare(`SELECT 1 FROM stock_bill_item WHERE ${live} AND code_key = ?`);
+  const unkeyed = ctx.db.prepare(
+    `SELECT 1 FROM stock_bill_item WHERE ${live} AND code_key IS NULL AND code != ''
+       AND card_code_key(code) = ?`,
   );
   const seen = new Set<string>();
   cards.forEach((card, index) => {
     const key = card.code_key!;
-    if (seen.has(key) || inOrder.get(memberId, key, key)) {
+    if (seen.has(key) || keyed.get(memberId, key) || unkeyed.get(memberId, key)) {
       fail(
         Codes.cardCodeInOpenOrder,
         `items.${index}: the card code ${card.code} is already in an order`,
