@@ -108,6 +108,10 @@ export function checkCaptcha(
   kind: CaptchaKind,
   typed: string,
 ): boolean {
+  return inWriteTransaction(ctx.db, () => checkCaptchaNow(ctx, deviceId, kind, typed));
+}
+
+function checkCaptchaNow(ctx: Context, deviceId: string, kind: CaptchaKind, typed: string) {
   const row = ctx.db
     .prepare('SELECT answer, attempts, expire_time FROM captcha WHERE device_id = ? AND kind = ?')
     .get(deviceId, kind) as { answer: string; attempts: number; expire_time: number } | undefined;

@@ -234,8 +234,12 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
          AND expire_time > ? ORDER BY id DESC LIMIT 1`,
       )
       .get(device.id, target.key, ctx.now()) as { id: string; member_id: string } | undefined;
-    if (!grant) fail(Codes.resetNotConfirmed, 'confirm the verification code first');
-    ctx.db.prepare('UPDATE reset_grant SET used = 1 WHERE id = ?').run(grant!.id);
+    // Taken by a conditional update: of two resets racing on one grant, one goes through.
+    const taken =
+      grant &&
+      ctx.db.prepare('UPDATE reset_grant SET used = 1 WHERE id = ? AND used = 0').run(grant.id);
+    if (!taken || taken.changes !== 1)
+      fail(Codes.resetNotConfirmed, 'confirm the verification code first');
     await setPassword(ctx, grant!.member_id, password);
     return ok(null);
   });
