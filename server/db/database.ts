@@ -326,7 +326,6 @@ export const isBusy = (err: unknown) =>
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file, { timeout: busyTimeoutMs });
-  db.pragma(`busy_timeout = ${busyTimeoutMs}`);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.function('card_code_key', { deterministic: true }, (code: unknown) =>

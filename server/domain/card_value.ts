@@ -5,7 +5,7 @@
  * shows it before the seller confirms.
  */
 
-const faceValueText = /^(\d{1,9})(?:\.(\d{1,4}))?$/;
+const faceValueText = /^(\d{1,10})(?:\.(\d{1,4}))?$/;
 
 /** "10.54" (or 10.54) as 105400 ten-thousandths; null for what is not such a number. */
 export function faceValue(value: string | number): number | null {
