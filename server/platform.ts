@@ -14,10 +14,11 @@ import { defaultSettings, storageBeside } from './config';
 import type { Context, EventSink } from './context';
 import { silentEvents } from './context';
 import type { Db } from './db/database';
-import { IdGenerator, isBusy, isEmpty, openDatabase } from './db/database';
+import { IdGenerator, claimIdLane, isBusy, isEmpty, openDatabase } from './db/database';
 import { ApiError, Codes } from './domain/refusals';
 import type { EventBroker } from './events/broker';
 import { startBroker } from './events/broker';
+import { brokenEscapeIn } from './http/validation';
 import { webAppRoutes } from './http/web_app';
 import { operatorRoutes } from './operator/routes';
 import { bannerPng } from './pictures/pictures';
@@ -103,7 +104,7 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Plat
   if (unfinished > 0) log(`Removed ${unfinished} partial upload(s) left by an earlier stop`);
 
   const events: EventSink = { ...silentEvents };
-  const ctx: Context = { db, ids: new IdGenerator(), now, settings, events, log };
+  const ctx: Context = { db, ids: new IdGenerator(claimIdLane(db)), now, settings, events, log };
 
   const timeout = settings.requestTimeoutMs;
   const app = Fastify({
@@ -157,6 +158,11 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Plat
 
   app.addHook('onRequest', async (req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    if (brokenEscapeIn(req.url)) {
+      return reply
+        .status(400)
+        .send({ code: Codes.badRequest, message: 'the query is not valid', data: null });
+    }
     const origin = req.headers.origin;
     const allowed = origin && settings.corsOrigins.includes(origin);
     if (allowed && !req.url.startsWith('/operator')) {

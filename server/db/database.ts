@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { cardCodeKey } from '../domain/card_codes';
+
 export type Db = Database.Database;
 
 const schema = `
@@ -105,7 +107,7 @@ CREATE TABLE IF NOT EXISTS stock_bill_item (
   check_images TEXT NOT NULL DEFAULT '', price INTEGER NOT NULL, product REAL NOT NULL,
   total_amount INTEGER NOT NULL, status TEXT NOT NULL, remark TEXT NOT NULL DEFAULT '',
   dispute_type TEXT NOT NULL DEFAULT '', bill_cancelled INTEGER NOT NULL DEFAULT 0,
-  create_time INTEGER NOT NULL, update_time INTEGER NOT NULL
+  code_key TEXT, create_time INTEGER NOT NULL, update_time INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS stock_bill_item_bill ON stock_bill_item (bill_id, id);
 
@@ -142,6 +144,10 @@ CREATE TABLE IF NOT EXISTS stored_object (
   create_time INTEGER NOT NULL
 );
 
+CREATE TABLE IF NOT EXISTS platform_start (
+  id INTEGER PRIMARY KEY CHECK (id = 1), n INTEGER NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS exchange_rate (
   pair TEXT PRIMARY KEY, numerator REAL NOT NULL, denominator REAL NOT NULL,
   update_time INTEGER NOT NULL
@@ -165,7 +171,8 @@ CREATE INDEX IF NOT EXISTS stock_bill_item_member_time
   ON stock_bill_item (member_id, bill_cancelled, create_time, id);
 CREATE INDEX IF NOT EXISTS stock_bill_item_member_status_time
   ON stock_bill_item (member_id, bill_cancelled, status, create_time, id);
-CREATE INDEX IF NOT EXISTS stock_bill_item_member_code ON stock_bill_item (member_id, code);
+DROP INDEX IF EXISTS stock_bill_item_member_code;
+CREATE INDEX IF NOT EXISTS stock_bill_item_member_code_key ON stock_bill_item (member_id, code_key);
 CREATE INDEX IF NOT EXISTS withdraw_member_time ON withdraw (member_id, create_time, id);
 CREATE INDEX IF NOT EXISTS withdraw_member_status ON withdraw (member_id, status);
 CREATE INDEX IF NOT EXISTS account_log_member_time
@@ -267,6 +274,11 @@ function migrate(db: Db) {
     .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'list_count'")
     .get();
   db.transaction(() => {
+    if (!columns.some((c) => c.name === 'code_key')) {
+      // Null until filled: rows written by a seed or by hand get their key when compared.
+      db.exec('ALTER TABLE stock_bill_item ADD COLUMN code_key TEXT');
+      db.exec("UPDATE stock_bill_item SET code_key = card_code_key(code) WHERE code != ''");
+    }
     if (!columns.some((c) => c.name === 'bill_cancelled')) {
       db.exec('ALTER TABLE stock_bill_item ADD COLUMN bill_cancelled INTEGER NOT NULL DEFAULT 0');
       db.exec(
@@ -316,10 +328,20 @@ export function openDatabase(file: string): Db {
   const db = new Database(file, { timeout: busyTimeoutMs });
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  db.function('card_code_key', { deterministic: true }, (code: unknown) =>
+    typeof code === 'string' ? cardCodeKey(code) : null,
+  );
   db.exec(schema);
   migrate(db);
   return db;
 }
+
+/**
+ * Runs `work` holding the write lock from its first statement (BEGIN IMMEDIATE): what it checks
+ * is what it changes, even with another platform process on the same file. Inside another
+ * transaction it joins that one.
+ */
+export const inWriteTransaction = <T>(db: Db, work: () => T): T => db.transaction(work).immediate();
 
 export function isEmpty(db: Db): boolean {
   const row = db.prepare('SELECT COUNT(*) AS n FROM product_type').get() as { n: number };
@@ -332,16 +354,36 @@ export function clearDatabase(db: Db): void {
   })();
 }
 
+/** How many platform processes may share a file before two of them could make the same id. */
+export const idLanes = 10;
+
+/**
+ * The id lane of a platform starting on this database: each start takes the next one, so
+ * processes serving the same file side by side write ids that can never meet.
+ */
+export function claimIdLane(db: Db): number {
+  const row = db
+    .prepare(
+      `INSERT INTO platform_start (id, n) VALUES (1, 1)
+       ON CONFLICT (id) DO UPDATE SET n = n + 1 RETURNING n`,
+    )
+    .get() as { n: number };
+  return row.n % idLanes;
+}
+
 /**
  * Record ids: 16-digit decimal strings that only grow, so two ids never contain one another
- * (the app matches file ids by substring) and sorting by id follows creation.
+ * (the app matches file ids by substring) and sorting by id follows creation. The last digit is
+ * the process's lane, so two processes on one file never make the same id.
  */
 export class IdGenerator {
   private last = 0;
 
+  constructor(private readonly lane = 0) {}
+
   next(now = Date.now()): string {
-    const candidate = now * 1000;
-    this.last = candidate > this.last ? candidate : this.last + 1;
+    const candidate = now * 1000 + this.lane;
+    this.last = candidate > this.last ? candidate : this.last + idLanes;
     return String(this.last);
   }
 }

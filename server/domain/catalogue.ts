@@ -1,5 +1,6 @@
 import type { Context } from '../context';
 
+import { unitsToFaceValue } from './card_value';
 import type { PriceRow, ProductTypeRow } from './records';
 import { priceJson, productTypeJson } from './records';
 import { notFound } from './refusals';
@@ -40,16 +41,17 @@ export const splitList = (text: string) =>
     .filter(Boolean);
 
 /**
- * The buying price that covers a card: same card type, a form the price allows, the chosen
- * country among the price's (or, for a price that names none, the card type's) and a
- * denomination inside the price's range.
+ * The buying price that covers a card: same card type, a form the price allows (a price without
+ * a form takes both photos and codes), the chosen country among the price's (or, for a price
+ * that names none, the card type's) and a face value (in ten-thousandths) inside the price's
+ * range.
  */
 export function matchingPrice(
   ctx: Context,
   type: ProductTypeRow,
   form: 'Image' | 'Code',
   itemName: string,
-  denomination: number,
+  face: number,
 ): PriceRow | undefined {
   const rows = ctx.db
     .prepare(
@@ -60,7 +62,9 @@ export function matchingPrice(
   return rows.find((p) => {
     const countries = splitList(p.item_name || type.supports_currency);
     return (
-      countries.includes(itemName) && p.product <= denomination && denomination <= p.max_product
+      countries.includes(itemName) &&
+      unitsToFaceValue(p.product) <= face &&
+      face <= unitsToFaceValue(p.max_product)
     );
   });
 }

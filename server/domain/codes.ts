@@ -1,6 +1,7 @@
 import { createHash, randomInt } from 'node:crypto';
 
 import type { Context } from '../context';
+import { inWriteTransaction } from '../db/database';
 
 export type CodePurpose = 'register' | 'forget';
 export type Channel = 'phone' | 'email';
@@ -59,20 +60,23 @@ export function consumeCode(
   key: string,
   code: string,
 ): boolean {
-  const row = ctx.db
-    .prepare(
-      `SELECT id, code_hash, attempts, expire_time FROM verify_code
+  // Under the write lock, so a code is used once and its attempts all count.
+  return inWriteTransaction(ctx.db, () => {
+    const row = ctx.db
+      .prepare(
+        `SELECT id, code_hash, attempts, expire_time FROM verify_code
        WHERE purpose = ? AND target = ? AND used = 0 ORDER BY id DESC LIMIT 1`,
-    )
-    .get(purpose, key) as
-    { id: string; code_hash: string; attempts: number; expire_time: number } | undefined;
-  if (!row || row.expire_time <= ctx.now() || row.attempts >= maxCodeAttempts) return false;
-  if (row.code_hash !== digest(code.trim())) {
-    ctx.db.prepare('UPDATE verify_code SET attempts = attempts + 1 WHERE id = ?').run(row.id);
-    return false;
-  }
-  ctx.db.prepare('UPDATE verify_code SET used = 1 WHERE id = ?').run(row.id);
-  return true;
+      )
+      .get(purpose, key) as
+      { id: string; code_hash: string; attempts: number; expire_time: number } | undefined;
+    if (!row || row.expire_time <= ctx.now() || row.attempts >= maxCodeAttempts) return false;
+    if (row.code_hash !== digest(code.trim())) {
+      ctx.db.prepare('UPDATE verify_code SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+      return false;
+    }
+    ctx.db.prepare('UPDATE verify_code SET used = 1 WHERE id = ?').run(row.id);
+    return true;
+  });
 }
 
 export type CaptchaKind = 'digit' | 'text';
@@ -104,6 +108,10 @@ export function checkCaptcha(
   kind: CaptchaKind,
   typed: string,
 ): boolean {
+  return inWriteTransaction(ctx.db, () => checkCaptchaNow(ctx, deviceId, kind, typed));
+}
+
+function checkCaptchaNow(ctx: Context, deviceId: string, kind: CaptchaKind, typed: string) {
   const row = ctx.db
     .prepare('SELECT answer, attempts, expire_time FROM captcha WHERE device_id = ? AND kind = ?')
     .get(deviceId, kind) as { answer: string; attempts: number; expire_time: number } | undefined;

@@ -1,4 +1,5 @@
 import type { Context } from '../context';
+import { inWriteTransaction } from '../db/database';
 
 import { hashPassword } from './passwords';
 import type { AccountRow, MemberRow } from './records';
@@ -42,15 +43,16 @@ export async function createMember(ctx: Context, input: NewMember): Promise<Memb
   const passwordHash = await hashPassword(input.password);
   const countryCode = hasPhone ? (input.countryCode ?? '') : '';
   const phone = input.phone ?? '';
-  if (hasPhone && phoneTaken(ctx, countryCode, phone)) {
-    fail(Codes.phoneTaken, 'Mobile number has been taken');
-  }
-  if (hasEmail && emailTaken(ctx, input.email!)) fail(Codes.emailTaken, 'Email has been taken');
   const now = ctx.now();
   const id = ctx.ids.next(now);
   const nick =
     input.firstName || (hasEmail ? input.email!.split('@')[0] : `seller${phone.slice(-4)}`);
-  ctx.db.transaction(() => {
+  // Checked under the write lock: two registrations of one name at once make one account.
+  inWriteTransaction(ctx.db, () => {
+    if (hasPhone && phoneTaken(ctx, countryCode, phone)) {
+      fail(Codes.phoneTaken, 'Mobile number has been taken');
+    }
+    if (hasEmail && emailTaken(ctx, input.email!)) fail(Codes.emailTaken, 'Email has been taken');
     ctx.db
       .prepare(
         `INSERT INTO member (id, country_code, phone, login_phone, email, login_email, password_hash,
@@ -81,7 +83,7 @@ export async function createMember(ctx: Context, input: NewMember): Promise<Memb
         )
         .run(ctx.ids.next(now), id, type, index + 1, now, now);
     });
-  })();
+  });
   return getMember(ctx, id);
 }
 

@@ -1,7 +1,10 @@
 /** A seller files a sell order: photos or card codes, checked against the buying prices. */
 import type { Context } from '../context';
+import { inWriteTransaction } from '../db/database';
 import type { ObjectStore } from '../storage/object_store';
 
+import { cardCodeKey, unprintableIn } from './card_codes';
+import { cardValue, faceValue } from './card_value';
 import { getType, matchingPrice } from './catalogue';
 import { addLog } from './orders';
 import type { BillRow, ItemRow, ProductTypeRow } from './records';
@@ -42,10 +45,11 @@ function insertItem(ctx: Context, item: ItemRow) {
     .prepare(
       `INSERT INTO stock_bill_item (id, bill_id, member_id, product_type_id, platform, code_type,
         card_type, code, pin, cvv, expire_month, expire_year, images, check_images, price, product,
-        total_amount, status, remark, dispute_type, bill_cancelled, create_time, update_time)
+        total_amount, status, remark, dispute_type, bill_cancelled, code_key, create_time,
+        update_time)
        VALUES (@id, @bill_id, @member_id, @product_type_id, @platform, @code_type, @card_type,
         @code, @pin, @cvv, @expire_month, @expire_year, @images, @check_images, @price, @product,
-        @total_amount, @status, @remark, @dispute_type, @bill_cancelled, @create_time,
+        @total_amount, @status, @remark, @dispute_type, @bill_cancelled, @code_key, @create_time,
         @update_time)`,
     )
     .run(item);
@@ -56,7 +60,7 @@ function newItem(
   bill: BillRow,
   type: ProductTypeRow,
   price: number,
-  product: number,
+  face: number,
   extra: Partial<ItemRow>,
 ): ItemRow {
   return {
@@ -75,19 +79,18 @@ function newItem(
     images: '',
     check_images: '',
     price,
-    product,
-    total_amount: Math.round(price * product),
+    product: face / 10000,
+    total_amount: cardValue(price, face),
     status: 'Normal',
     remark: '',
     dispute_type: '',
     bill_cancelled: 0,
+    code_key: null,
     create_time: bill.create_time,
     update_time: bill.create_time,
     ...extra,
   };
 }
-
-/** Shares the photos out over the cards in order: several photos per card, or one each. */
 
 /** Shares the photos out over the cards in order: several photos per card, or one each. */
 export function sharePhotos(images: string[], quantity: number): string[][] {
@@ -103,7 +106,8 @@ export function sharePhotos(images: string[], quantity: number): string[][] {
 export interface PhotoOrder {
   productTypeId: string;
   itemName: string;
-  denomination: number;
+  /** The face value of each card, best as the decimal text the seller typed. */
+  denomination: string | number;
   quantity: number;
   images: string[];
   at?: number;
@@ -116,7 +120,9 @@ export function createPhotoOrder(
   order: PhotoOrder,
 ): BillRow {
   const type = enabledType(ctx, order.productTypeId);
-  const price = matchingPrice(ctx, type, 'Image', order.itemName, order.denomination);
+  const face = faceValue(order.denomination);
+  if (face === null || face === 0) badRequest('totalProduct: must be a number above 0');
+  const price = matchingPrice(ctx, type, 'Image', order.itemName, face!);
   if (!price) fail(Codes.noMatchingPrice, 'no buying price covers this card');
   if (order.images.length === 0) badRequest('a photo order needs photos');
   const at = order.at ?? ctx.now();
@@ -130,7 +136,7 @@ export function createPhotoOrder(
     item_name: order.itemName,
     images: order.images.join(','),
     has_receipt: 0,
-    product: wholeOrNull(order.denomination),
+    product: wholeOrNull(face! / 10000),
     quantity: order.quantity,
     status: 'Created',
     status_message: '',
@@ -140,7 +146,7 @@ export function createPhotoOrder(
   };
   const shares = sharePhotos(order.images, order.quantity);
   const items = shares.map((photos) =>
-    newItem(ctx, bill, type, price!.price, order.denomination, { images: photos.join(',') }),
+    newItem(ctx, bill, type, price!.price, face!, { images: photos.join(',') }),
   );
   return saveNewOrder(ctx, store, memberId, bill, items, order.images, at);
 }
@@ -153,8 +159,27 @@ export interface CodeOrder {
   at?: number;
 }
 
+const cardFields = ['code', 'pin', 'cvv', 'expireMonth', 'expireYear'] as const;
+
+/** The card as typed, without surrounding blanks, once no field holds an unprintable character. */
+function printedCard(card: CodeCard, index: number): CodeCard {
+  for (const name of cardFields) {
+    const found = unprintableIn(card[name]);
+    if (found) {
+      fail(
+        Codes.unprintableCardField,
+        `items.${index}.${name}: ${found} is a character no printed card carries`,
+      );
+    }
+  }
+  const trimmed = { ...card };
+  for (const name of cardFields) trimmed[name] = card[name].trim();
+  return trimmed;
+}
+
 function checkCodeCard(codeType: string, card: CodeCard, index: number) {
   const where = `items.${index}`;
+  if (!cardCodeKey(card.code)) badRequest(`${where}: the card number is missing`);
   if (codeType === 'Pin' && !card.pin) badRequest(`${where}: the PIN is missing`);
   if (codeType === 'Credit') {
     if (!/^\d{3,4}$/.test(card.cvv)) badRequest(`${where}: the CVV must be 3 or 4 digits`);
@@ -197,12 +222,18 @@ export function createCodeOrder(
     create_time: at,
     update_time: at,
   };
-  const items = order.items.map((card, index) => {
+  const cards = order.items.map(printedCard);
+  const items = cards.map((card, index) => {
     checkCodeCard(codeType!, card, index);
-    const price = matchingPrice(ctx, type, 'Code', order.itemName, card.product);
+    const face = faceValue(card.product);
+    if (face === null || face === 0) {
+      badRequest(`items.${index}.product: must be a number above 0 with at most 4 decimals`);
+    }
+    const price = matchingPrice(ctx, type, 'Code', order.itemName, face!);
     if (!price) fail(Codes.noMatchingPrice, `items.${index}: no buying price covers this card`);
-    return newItem(ctx, bill, type, price!.price, card.product, {
+    return newItem(ctx, bill, type, price!.price, face!, {
       code: card.code,
+      code_key: cardCodeKey(card.code),
       pin: codeType === 'No' ? '' : card.pin,
       cvv: codeType === 'Credit' ? card.cvv : '',
       expire_month: codeType === 'Credit' ? card.expireMonth : '',
@@ -210,35 +241,42 @@ export function createCodeOrder(
     });
   });
   return saveNewOrder(ctx, store, memberId, bill, items, order.images, at, () =>
-    refuseCodesInOrders(ctx, memberId, order.items),
+    refuseCodesInOrders(ctx, memberId, items),
   );
 }
 
 /**
  * A card code is sold once: the same code twice in one order, or a code already on a card of
  * the seller that was not refused (Invalid) and whose order was not cancelled, is a second
- * device or a resend filing it again. A rejected order's unchecked cards are all refused.
+ * device or a resend filing it again. A rejected order's unchecked cards are all refused. Codes
+ * are compared by their key, so a code spelled another way is the same card; rows written
+ * without a key (seeds, older versions) are keyed as they are read.
  */
-function refuseCodesInOrders(ctx: Context, memberId: string, cards: CodeCard[]) {
-  const inOrder = ctx.db.prepare(
-    `SELECT 1 FROM stock_bill_item WHERE member_id = ? AND code = ? AND bill_cancelled = 0
-       AND status != 'Invalid' LIMIT 1`,
+function refuseCodesInOrders(ctx: Context, memberId: string, cards: ItemRow[]) {
+  // Two look-ups, each along the (member, key) index: the keyed rows, then the few without.
+  const live = `member_id = ? AND bill_cancelled = 0 AND status != 'Invalid'`;
+  const keyed = ctx.db.prepare(`SELECT 1 FROM stock_bill_item WHERE ${live} AND code_key = ?`);
+  const unkeyed = ctx.db.prepare(
+    `SELECT 1 FROM stock_bill_item WHERE ${live} AND code_key IS NULL AND code != ''
+       AND card_code_key(code) = ?`,
   );
   const seen = new Set<string>();
   cards.forEach((card, index) => {
-    if (seen.has(card.code) || inOrder.get(memberId, card.code)) {
+    const key = card.code_key!;
+    if (seen.has(key) || keyed.get(memberId, key) || unkeyed.get(memberId, key)) {
       fail(
         Codes.cardCodeInOpenOrder,
         `items.${index}: the card code ${card.code} is already in an order`,
       );
     }
-    seen.add(card.code);
+    seen.add(key);
   });
 }
 
-/** Stores a new order with its cards, takes its pictures from the upload area, logs "Created". */
-
-/** Stores a new order with its cards, takes its pictures from the upload area, logs "Created". */
+/**
+ * Stores a new order with its cards, takes its pictures from the upload area, logs "Created".
+ * The guard runs under the write lock with the inserts, so what it refuses cannot slip in.
+ */
 function saveNewOrder(
   ctx: Context,
   store: ObjectStore,
@@ -250,12 +288,12 @@ function saveNewOrder(
   guard: () => void = () => {},
 ): BillRow {
   bill.total_amount = items.reduce((sum, i) => sum + i.total_amount, 0);
-  ctx.db.transaction(() => {
+  inWriteTransaction(ctx.db, () => {
     guard();
     insertBill(ctx, bill);
     items.forEach((item) => insertItem(ctx, item));
     store.claim(ctx, memberId, images, bill.id);
     addLog(ctx, bill.id, 'Created', { creator: memberId, creatorType: 'Member' }, '', '', at);
-  })();
+  });
   return bill;
 }

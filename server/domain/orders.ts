@@ -3,6 +3,7 @@
  * states and the steps that creation and settlement share.
  */
 import type { Context } from '../context';
+import { inWriteTransaction } from '../db/database';
 
 import { readPage } from './paging';
 import { billJson, billLogJson, itemJson, ticketMessageJson } from './records';
@@ -122,16 +123,18 @@ export function orderDetail(ctx: Context, memberId: string | undefined, id: stri
 }
 
 export function cancelOrder(ctx: Context, memberId: string, id: string) {
-  const bill = billOf(ctx, id, memberId);
-  if (bill.status !== 'Created')
-    fail(Codes.orderNotCancellable, 'only a new order can be cancelled');
-  ctx.db.transaction(() => {
+  // Read under the write lock: an order the platform starts checking meanwhile stays.
+  inWriteTransaction(ctx.db, () => {
+    const bill = billOf(ctx, id, memberId);
+    if (bill.status !== 'Created') {
+      fail(Codes.orderNotCancellable, 'only a new order can be cancelled');
+    }
     setBillStatus(ctx, bill, cancelled, { creator: memberId, creatorType: 'Member' }, '');
     ctx.db.prepare('UPDATE stock_bill_item SET bill_cancelled = 1 WHERE bill_id = ?').run(bill.id);
     ctx.db
       .prepare('UPDATE stored_object SET attached_to = NULL WHERE attached_to = ?')
       .run(bill.id);
-  })();
+  });
 }
 
 /**

@@ -180,6 +180,8 @@ export interface ItemRow {
   dispute_type: string;
   /** 1 once the card's order is cancelled: the card is gone for the seller with it. */
   bill_cancelled: number;
+  /** The code as the duplicate rule compares it; null on rows written without one. */
+  code_key: string | null;
   create_time: number;
   update_time: number;
 }

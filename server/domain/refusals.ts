@@ -25,6 +25,7 @@ export const Codes = {
   orderNotCancellable: 20201,
   noMatchingPrice: 20202,
   cardCodeInOpenOrder: 20203,
+  unprintableCardField: 20204,
   fileNotUsable: 20301,
 } as const;
 

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 
 import type { Context } from '../context';
+import { inWriteTransaction } from '../db/database';
 import type { ObjectStore } from '../storage/object_store';
 
 import { move, parseHundredths, yuanHundredthsFor } from './ledger';
@@ -94,12 +95,6 @@ export function applyWithdrawal(
   const real = yuanHundredthsFor(amount!, rateOf(ctx, method ?? 'Bank'));
   if (real === null) badRequest('no exchange rate for this method at the moment');
   if (!Number.isSafeInteger(real)) badRequest('amount too large');
-  const busy = ctx.db
-    .prepare(
-      `SELECT 1 FROM withdraw WHERE member_id = ? AND status IN (${inProgress.map(() => '?').join(',')})`,
-    )
-    .get(memberId, ...inProgress);
-  if (busy) fail(Codes.withdrawalInProgress, 'Withdrawal is in progress');
   const at = app.at ?? ctx.now();
   const row: WithdrawRow = {
     id: ctx.ids.next(at),
@@ -121,7 +116,14 @@ export function applyWithdrawal(
     create_time: at,
     update_time: at,
   };
-  ctx.db.transaction(() => {
+  // One open withdrawal per seller: the check and the insert hold the write lock together.
+  inWriteTransaction(ctx.db, () => {
+    const busy = ctx.db
+      .prepare(
+        `SELECT 1 FROM withdraw WHERE member_id = ? AND status IN (${inProgress.map(() => '?').join(',')})`,
+      )
+      .get(memberId, ...inProgress);
+    if (busy) fail(Codes.withdrawalInProgress, 'Withdrawal is in progress');
     ctx.db
       .prepare(
         `INSERT INTO withdraw (id, member_id, order_no, account_name, account_no,
@@ -141,7 +143,7 @@ export function applyWithdrawal(
       amount: real!,
       desc: 'Withdrawal applied',
     });
-  })();
+  });
   ctx.events.account(memberId, { reason: 'withdraw', id: row.id });
   return row;
 }
@@ -191,19 +193,40 @@ function refund(ctx: Context, row: WithdrawRow, status: string, desc: string, at
   move(ctx, { ...common, accountType: 'Balance', amount: row.real_amount });
 }
 
-export function cancelWithdrawal(ctx: Context, memberId: string, id: string, at = ctx.now()) {
+/**
+ * Reads a withdrawal under the write lock and refuses it unless it is in one of `from`: the
+ * state it moves from is the state it is in, whoever else acts on it at the same time.
+ */
+function withdrawalIn(
+  ctx: Context,
+  id: string,
+  memberId: string | undefined,
+  from: string[],
+  refuse: (status: string) => never,
+): WithdrawRow {
   const row = withdrawOf(ctx, id, memberId);
-  if (row.status !== 'Submitted') {
-    fail(Codes.withdrawalNotCancellable, 'only a submitted withdrawal can be cancelled');
-  }
-  ctx.db.transaction(() => refund(ctx, row, 'Cancel', 'Withdrawal cancelled', at))();
+  if (!from.includes(row.status)) refuse(row.status);
+  return row;
+}
+
+export function cancelWithdrawal(ctx: Context, memberId: string, id: string, at = ctx.now()) {
+  inWriteTransaction(ctx.db, () => {
+    const row = withdrawalIn(ctx, id, memberId, ['Submitted'], () =>
+      fail(Codes.withdrawalNotCancellable, 'only a submitted withdrawal can be cancelled'),
+    );
+    refund(ctx, row, 'Cancel', 'Withdrawal cancelled', at);
+  });
   ctx.events.account(memberId, { reason: 'withdraw', id });
 }
 
 export function approveWithdrawal(ctx: Context, id: string, at = ctx.now()) {
-  const row = withdrawOf(ctx, id);
-  if (row.status !== 'Submitted') badRequest(`the withdrawal is ${row.status}, not Submitted`);
-  setStatus(ctx, row, 'Processing', at);
+  const row = inWriteTransaction(ctx.db, () => {
+    const found = withdrawalIn(ctx, id, undefined, ['Submitted'], (status) =>
+      badRequest(`the withdrawal is ${status}, not Submitted`),
+    );
+    setStatus(ctx, found, 'Processing', at);
+    return found;
+  });
   ctx.events.account(row.member_id, { reason: 'withdraw', id });
   return withdrawDetail(ctx, undefined, id);
 }
@@ -215,34 +238,40 @@ export function finishWithdrawal(
   receipts: string[],
   at = ctx.now(),
 ) {
-  const row = withdrawOf(ctx, id);
-  if (!inProgress.includes(row.status)) badRequest(`the withdrawal is ${row.status}`);
-  ctx.db.transaction(() => {
-    store.claim(ctx, row.member_id, receipts, row.id);
-    setStatus(ctx, row, 'Finish', at);
+  const row = inWriteTransaction(ctx.db, () => {
+    const found = withdrawalIn(ctx, id, undefined, inProgress, (status) =>
+      badRequest(`the withdrawal is ${status}`),
+    );
+    store.claim(ctx, found.member_id, receipts, found.id);
+    setStatus(ctx, found, 'Finish', at);
     if (receipts.length) {
       ctx.db
         .prepare('UPDATE withdraw SET receipt_images = ? WHERE id = ?')
-        .run(receipts.join(','), row.id);
+        .run(receipts.join(','), found.id);
     }
     move(ctx, {
-      memberId: row.member_id,
+      memberId: found.member_id,
       accountType: 'BalanceWithdrawFrozen',
-      amount: -row.real_amount,
+      amount: -found.real_amount,
       changeType: 'Withdraw',
       desc: 'Withdrawal paid out',
-      outOrderNo: row.id,
+      outOrderNo: found.id,
       at,
     });
-  })();
+    return found;
+  });
   ctx.events.account(row.member_id, { reason: 'withdraw', id });
   return withdrawDetail(ctx, undefined, id);
 }
 
 export function rejectWithdrawal(ctx: Context, id: string, remark: string, at = ctx.now()) {
-  const row = withdrawOf(ctx, id);
-  if (!inProgress.includes(row.status)) badRequest(`the withdrawal is ${row.status}`);
-  ctx.db.transaction(() => refund(ctx, row, 'Rejected', remark || 'Withdrawal rejected', at))();
+  const row = inWriteTransaction(ctx.db, () => {
+    const found = withdrawalIn(ctx, id, undefined, inProgress, (status) =>
+      badRequest(`the withdrawal is ${status}`),
+    );
+    refund(ctx, found, 'Rejected', remark || 'Withdrawal rejected', at);
+    return found;
+  });
   ctx.events.account(row.member_id, { reason: 'withdraw', id });
   return withdrawDetail(ctx, undefined, id);
 }

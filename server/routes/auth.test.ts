@@ -133,40 +133,36 @@ describe('registration', () => {
     expect(reply.body.code).toBe(11001);
   });
 
-  test('a too short password is refused before the code is used', async () => {
-    const client = await device();
-    const q = { countryCode: '1', phone: '5557700' };
-    await client.post(`${register}/phone/send`, { query: q });
-    const code = await platform.operator.latestCode('15557700');
-    const short = await client.post(`${register}/phone`, {
-      query: { ...q, code, password: '123' },
-    });
-    expect(short.body.code).toBe(400);
-    const ok = await client.post(`${register}/phone`, {
-      query: { ...q, code, password: '123456' },
-    });
-    expect(ok.body.code).toBe(0);
-  });
-
   test.each([
-    ['phone', { countryCode: '1', phone: '5557701' }, '15557701'],
-    ['e-mail', { email: 'short@mail.test' }, 'short@mail.test'],
+    ['phone', { countryCode: '1', phone: '5557700' }, '15557700'],
+    ['e-mail', { email: 'judged@mail.test' }, 'judged@mail.test'],
   ])(
-    '%s: a password sent with the code request is judged first, and no code goes out',
+    '%s: account creation refuses a password it cannot take, with its rule, and keeps the code',
     async (mode, q, target) => {
       const client = await device();
-      const send = `${register}/${mode === 'phone' ? 'phone' : 'email'}/send`;
-      const short = await client.post(send, { query: { ...q, password: '123' } });
-      expect(short.body).toMatchObject({
-        code: 400,
-        message: 'The password needs 6 to 64 characters',
-      });
-      expect(await platform.operator.outbox(target)).toHaveLength(0);
-      const fine = await client.post(send, { query: { ...q, password: '123456' } });
-      expect(fine.body.code).toBe(0);
-      expect(await platform.operator.outbox(target)).toHaveLength(1);
+      const path = `${register}/${mode === 'phone' ? 'phone' : 'email'}`;
+      // The code request carries no password; one sent along by an older app changes nothing.
+      expect((await client.post(`${path}/send`, { query: q })).body.code).toBe(0);
+      const code = await platform.operator.latestCode(target);
+      for (const password of ['123', '      ', ' \t    ', 'x'.repeat(65)]) {
+        const refused = await client.post(path, { query: { ...q, code, password } });
+        expect(refused.body).toMatchObject({
+          code: 400,
+          message: 'The password needs 6 to 64 characters, not only blanks',
+        });
+      }
+      const created = await client.post(path, { query: { ...q, code, password: '12 456' } });
+      expect(created.body.code).toBe(0);
     },
   );
+
+  test('a stray short password on the code request is ignored: the code goes out', async () => {
+    const client = await device();
+    const q = { countryCode: '1', phone: '5557701' };
+    const reply = await client.post(`${register}/phone/send`, { query: { ...q, password: '1' } });
+    expect(reply.body.code).toBe(0);
+    expect(await platform.operator.outbox('15557701')).toHaveLength(1);
+  });
 });
 
 describe('login', () => {

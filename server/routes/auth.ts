@@ -23,8 +23,8 @@ import { parseInput } from '../http/validation';
 const captchaAfterFailures = 3;
 const resendWithoutCaptchaMs = 60 * 1000;
 const resetGrantTtlMs = 10 * 60 * 1000;
-const PASSWORD_RULE = 'The password needs 6 to 64 characters';
-const optionalPassword = { password: z.string().max(128).optional() };
+// Older apps also send the password with the code request; it is judged at account creation.
+const strayPassword = { password: z.string().max(128).optional() };
 
 const phoneQuery = {
   countryCode: z.string().max(8),
@@ -116,23 +116,12 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
 
   const register = '/service-account/api/m/m/register';
 
-  /**
-   * A registration whose password will be refused anyway spends no code: the app sends the
-   * password along with the code request, and it is judged here by the create call's rule.
-   */
-  function refuseUnacceptablePassword(password: string | undefined) {
-    if (password !== undefined && !v.password.safeParse(password).success) {
-      fail(Codes.badRequest, PASSWORD_RULE);
-    }
-  }
-
   app.post(`${register}/phone/send`, async (req) => {
     const device = requireDevice(ctx, req);
     const q = parseInput(
-      z.object({ ...phoneQuery, captcha: z.string().max(16).optional(), ...optionalPassword }),
+      z.object({ ...phoneQuery, captcha: z.string().max(16).optional(), ...strayPassword }),
       req.query,
     );
-    refuseUnacceptablePassword(q.password);
     const target = phoneTarget(q.countryCode, q.phone);
     if (findByLoginName(ctx, target.key)) fail(Codes.phoneTaken, 'Mobile number has been taken');
     sendCode('register', target, q.captcha, device);
@@ -145,11 +134,10 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
       z.object({
         email: z.string().max(254),
         captcha: z.string().max(16).optional(),
-        ...optionalPassword,
+        ...strayPassword,
       }),
       req.query,
     );
-    refuseUnacceptablePassword(q.password);
     const target = emailTarget(q.email);
     if (findByLoginName(ctx, target.key)) fail(Codes.emailTaken, 'Email has been taken');
     sendCode('register', target, q.captcha, device);
@@ -162,6 +150,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
     requireDevice(ctx, req);
     const q = parseInput(z.object({ ...phoneQuery, ...codeQuery }), req.query);
     const target = phoneTarget(q.countryCode, q.phone);
+    // Judged before the code is spent: the seller mends the password and sends the same code.
     parseInput(v.password, q.password);
     if (!consumeCode(ctx, 'register', target.key, q.code)) {
       fail(Codes.wrongVerificationCode, 'Verification Code Error');
@@ -245,8 +234,12 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
          AND expire_time > ? ORDER BY id DESC LIMIT 1`,
       )
       .get(device.id, target.key, ctx.now()) as { id: string; member_id: string } | undefined;
-    if (!grant) fail(Codes.resetNotConfirmed, 'confirm the verification code first');
-    ctx.db.prepare('UPDATE reset_grant SET used = 1 WHERE id = ?').run(grant!.id);
+    // Taken by a conditional update: of two resets racing on one grant, one goes through.
+    const taken =
+      grant &&
+      ctx.db.prepare('UPDATE reset_grant SET used = 1 WHERE id = ? AND used = 0').run(grant.id);
+    if (!taken || taken.changes !== 1)
+      fail(Codes.resetNotConfirmed, 'confirm the verification code first');
     await setPassword(ctx, grant!.member_id, password);
     return ok(null);
   });

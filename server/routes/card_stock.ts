@@ -20,12 +20,12 @@ import { id, pageQuery, parseInput, requiredText, text } from '../http/validatio
 import type { ObjectStore } from '../storage/object_store';
 import { splitIds } from '../storage/object_store';
 
+// Kept as text: the order is valued from the decimal digits, never from a float.
 const denomination = z
   .string()
   .trim()
   .regex(/^\d{1,9}(\.\d{1,4})?$/, 'must be a number')
-  .transform(Number)
-  .refine((n) => n > 0, 'must be above 0');
+  .refine((t) => Number(t) > 0, 'must be above 0');
 
 const photoBody = z.object({
   totalProduct: denomination,
@@ -35,14 +35,8 @@ const photoBody = z.object({
   itemName: requiredText(40),
 });
 
-// Card secrets are printable text without line breaks.
-const field = (max: number) =>
-  z
-    .string()
-    .trim()
-    .max(max)
-    .regex(/^[^\p{Cc}]*$/u, 'contains control characters')
-    .default('');
+// Taken as sent: the order refuses characters no printed card carries before it trims blanks.
+const field = (max: number) => z.string().max(max).default('');
 
 const codeBody = z.object({
   productTypeId: id,
@@ -53,7 +47,7 @@ const codeBody = z.object({
     .array(
       z.object({
         product: z.number().positive().max(1e9),
-        code: field(64).refine((c) => c.length > 0, 'the card number is missing'),
+        code: field(64).refine((c) => c.trim().length > 0, 'the card number is missing'),
         pin: field(64),
         cvv: field(8),
         expireMonth: field(4),

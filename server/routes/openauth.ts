@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import type { Context } from '../context';
+import { inWriteTransaction } from '../db/database';
 import { newCaptcha } from '../domain/codes';
 import { ok } from '../http/envelope';
 import type { DeviceRow } from '../http/guards';
@@ -40,10 +41,15 @@ export function openAuthRoutes(app: FastifyInstance, ctx: Context) {
   // Registering the same identifier again gives back the device made for it the first time.
   app.post(`${base}/system/Device/save`, async (req) => {
     const body = parseInput(saveBody, req.body);
+    // Under the write lock: the same identifier sent twice at once still makes one device.
+    return ok(inWriteTransaction(ctx.db, () => deviceJson(saveDevice(body))));
+  });
+
+  function saveDevice(body: { type: string; mac: string }): DeviceRow {
     const known = ctx.db
       .prepare('SELECT * FROM device WHERE mac = ? AND lower(type) = lower(?) ORDER BY id LIMIT 1')
       .get(body.mac, body.type) as DeviceRow | undefined;
-    if (known) return ok(deviceJson(known));
+    if (known) return known;
     const now = ctx.now();
     const device: DeviceRow = {
       id: ctx.ids.next(now),
@@ -60,8 +66,8 @@ export function openAuthRoutes(app: FastifyInstance, ctx: Context) {
         'INSERT INTO device (id, type, mac, name, title, enable, create_time) VALUES (@id, @type, @mac, @name, @title, @enable, @create_time)',
       )
       .run(device);
-    return ok(deviceJson(device));
-  });
+    return device;
+  }
 
   const picture = (kind: 'digit' | 'text') => async (req: FastifyRequest, reply: FastifyReply) => {
     const { deviceId } = parseInput(z.object({ deviceId: z.string().max(128) }), req.query);
