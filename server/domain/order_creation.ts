@@ -181,13 +181,12 @@ function checkCodeCard(codeType: string, card: CodeCard, index: number) {
   const where = `items.${index}`;
   if (!cardCodeKey(card.code)) badRequest(`${where}: the card number is missing`);
   if (codeType === 'Pin' && !card.pin) badRequest(`${where}: the PIN is missing`);
+  // The app checks a credit card's CVV, month and year only for being there; what they hold is
+  // the operator's to judge when the card is checked.
   if (codeType === 'Credit') {
-    if (!/^\d{3,4}$/.test(card.cvv)) badRequest(`${where}: the CVV must be 3 or 4 digits`);
-    const month = Number(card.expireMonth);
-    if (!/^\d{1,2}$/.test(card.expireMonth) || month < 1 || month > 12) {
-      badRequest(`${where}: the expiry month must be 1 to 12`);
-    }
-    if (!/^(\d{2}|\d{4})$/.test(card.expireYear)) badRequest(`${where}: the expiry year is wrong`);
+    if (!card.cvv) badRequest(`${where}: the CVV is missing`);
+    if (!card.expireMonth) badRequest(`${where}: the expiry month is missing`);
+    if (!card.expireYear) badRequest(`${where}: the expiry year is missing`);
   }
 }
 

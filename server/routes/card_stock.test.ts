@@ -177,9 +177,9 @@ describe('code orders', () => {
       card('4111000000001111', 100, { expireMonth: '1', expireYear: '30' }),
     ],
     [
-      'month 13',
+      'a credit card without an expiry month',
       'Vanilla',
-      card('4111000000001111', 100, { cvv: '123', expireMonth: '13', expireYear: '30' }),
+      card('4111000000001111', 100, { cvv: '123', expireYear: '30' }),
     ],
     ['a card type without code entry', 'Netflix', card('NFX-12345678', 30)],
     ['an empty card number', 'Amazon', card('  ', 100)],
