@@ -80,3 +80,39 @@ export const pageJson = (items: unknown[]) => ({
   totalCount: items.length,
   totalPageCount: 1,
 });
+
+let codes = 0;
+
+/**
+ * Files a code order of one Amazon card of 100 for a seller of `fundsSeller`, as the app does; the
+ * card's code is new each time. Resolves once the platform has it.
+ */
+export async function fileCodeOrder(
+  platform: RunningPlatform,
+  seller: Pick<Awaited<ReturnType<typeof fundsSeller>>, 'api'>,
+): Promise<void> {
+  codes += 1;
+  const amazon = (await platform.operator.types()).find((t) => t.name === 'Amazon')!;
+  const made = await seller.api.post(
+    '/service-card-stock/api/stock/MemberStockInBill/createByCode',
+    (d) => d,
+    {
+      data: {
+        productTypeId: amazon.id,
+        itemName: 'US',
+        items: [{ product: 100, code: `AMZN-${codes}-${Math.random()}` }],
+      },
+    },
+  );
+  if (made.kind !== 'data') throw new Error(`no order: ${JSON.stringify(made)}`);
+}
+
+/** A new seller with one approved code order of one card: the card, waiting for its check. */
+export async function sellerWithCardUnderCheck(platform: RunningPlatform) {
+  const seller = await fundsSeller(platform, 0);
+  await fileCodeOrder(platform, seller);
+  const [order] = await platform.operator.orders(seller.memberId);
+  await platform.operator.approveOrder(order.id);
+  const [card] = (await platform.operator.order(order.id)).items;
+  return { seller, order, card };
+}

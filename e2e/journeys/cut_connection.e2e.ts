@@ -1,31 +1,14 @@
 import type { Page, Request } from '@playwright/test';
 
-import type { RunningPlatform } from '../../server/testing/platform_process';
-import { MyWithdrawPage, WithdrawPage } from '../pages/withdraw_page';
+import type { WithdrawPage } from '../pages/withdraw_page';
+import { MyWithdrawPage } from '../pages/withdraw_page';
 import { expect, test, type CutKind } from '../support/cutting_proxy';
-import type { App } from '../support/fixtures';
+import { newSellerOnWithdrawForm } from '../support/login_flow';
 
 const APPLY = '/service-account/api/account/MemberWithdrawApproval/apply';
 const RECORDS = '/service-account/api/account/MemberWithdrawApproval/my';
 const UNCONFIRMED =
   'We could not confirm the withdrawal: it may have been filed. Check My Withdraw before applying again';
-
-/** A seller of their own with `balance` yuan, on the withdrawal form. */
-async function sellerOnTheForm(app: App, platform: RunningPlatform, balance: number) {
-  const phone = `5556${Math.floor(Math.random() * 900000) + 100000}`;
-  const password = 'cut12345';
-  const member = await platform.operator.addMember({ countryCode: '1', phone, password });
-  await platform.operator.credit(member.id, balance);
-  await app.visitorHome.open();
-  await app.visitorHome.logIn.click();
-  await app.login.logIn('phone', phone, password);
-  await app.main.expectShown();
-  await app.main.tab('Mine').click();
-  await app.page.getByRole('button', { name: 'withdraw', exact: true }).click();
-  const form = new WithdrawPage(app.page);
-  await expect(form.heading).toBeVisible();
-  return { memberId: member.id, form };
-}
 
 /** The requests to `path` the page sends, and those to the records after the first of them. */
 function watch(page: Page) {
@@ -58,7 +41,7 @@ for (const [name, kind] of cuts) {
     cutter,
   }) => {
     const sent = watch(page);
-    const { memberId, form } = await sellerOnTheForm(app, platform, 100);
+    const { memberId, form } = await newSellerOnWithdrawForm(app, platform, 100);
     const cut = cutter.cutNext('POST', APPLY, kind);
     await applyFor60(form);
 
@@ -87,7 +70,7 @@ test('a withdrawal cut before it reached the platform is also "could not confirm
 }) => {
   // The browser cannot tell this cut from the ones above, so neither can the app: the records
   // tell the seller, who then applies again from a fresh form.
-  const { memberId, form } = await sellerOnTheForm(app, platform, 100);
+  const { memberId, form } = await newSellerOnWithdrawForm(app, platform, 100);
   const cut = cutter.cutNext('POST', APPLY, 'beforeSending');
   await applyFor60(form);
   expect((await cut).status).toBe(0);
@@ -107,7 +90,7 @@ test('a withdrawal while the device is offline was not sent: "Network error", th
   platform,
 }) => {
   const sent = watch(page);
-  const { memberId, form } = await sellerOnTheForm(app, platform, 100);
+  const { memberId, form } = await newSellerOnWithdrawForm(app, platform, 100);
   await context.setOffline(true);
   await applyFor60(form);
   await expect(app.toast('Network error, please try again')).toBeVisible();

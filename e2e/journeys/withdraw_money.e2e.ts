@@ -1,29 +1,12 @@
 import type { Page, Request } from '@playwright/test';
 
-import type { RunningPlatform } from '../../server/testing/platform_process';
-import { MyWithdrawPage, WithdrawDetailPage, WithdrawPage } from '../pages/withdraw_page';
+import { MyWithdrawPage, WithdrawDetailPage } from '../pages/withdraw_page';
 import { tabletViewport } from '../support/chromium';
-import { expect, test, type App } from '../support/fixtures';
+import { expect, test } from '../support/fixtures';
+import { newSellerOnWithdrawForm } from '../support/login_flow';
 
 const APPLY = '/MemberWithdrawApproval/apply';
 const MEMBER = '/service-account/api/account/Member/my';
-
-/** A seller of their own with `balance` yuan, on the withdrawal form. */
-async function newSellerOnTheForm(app: App, platform: RunningPlatform, balance: number) {
-  const phone = `5558${Math.floor(Math.random() * 900000) + 100000}`;
-  const password = 'funds1234';
-  const member = await platform.operator.addMember({ countryCode: '1', phone, password });
-  await platform.operator.credit(member.id, balance);
-  await app.visitorHome.open();
-  await app.visitorHome.logIn.click();
-  await app.login.logIn('phone', phone, password);
-  await app.main.expectShown();
-  await app.main.tab('Mine').click();
-  await app.page.getByRole('button', { name: 'withdraw', exact: true }).click();
-  const form = new WithdrawPage(app.page);
-  await expect(form.heading).toBeVisible();
-  return { memberId: member.id, form };
-}
 
 /** The paths of the requests the page sends, in order. */
 function requestPaths(page: Page) {
@@ -50,7 +33,7 @@ test('a USDT withdrawal is typed in USDT; the rounded-down available amount, con
 }) => {
   await platform.operator.setRates({ usdt: [1, 7.25] });
   const sent = requestPaths(page);
-  const { memberId, form } = await newSellerOnTheForm(app, platform, 2820);
+  const { memberId, form } = await newSellerOnWithdrawForm(app, platform, 2820);
   await expect(form.text('0.1379')).toBeVisible();
   await form.method('USDT').click();
   await expect(form.amountIn('USDT')).toBeVisible();
@@ -107,7 +90,7 @@ test('the amount goes out as typed; on a tablet the detail lines up its values, 
   platform,
 }) => {
   const sent = requestPaths(page);
-  const { memberId, form } = await newSellerOnTheForm(app, platform, 2000);
+  const { memberId, form } = await newSellerOnWithdrawForm(app, platform, 2000);
   await form.method('Bank card').click();
   await form.amount.fill('1000.');
   const desc = `Bank of Lagos ${'0123456789'.repeat(12)}`;
@@ -143,7 +126,7 @@ test('an application whose answer times out sends the seller to the records with
 }) => {
   test.slow(); // the client waits its 10 s for the lost answer
   const sent = requestPaths(page);
-  const { memberId, form } = await newSellerOnTheForm(app, platform, 100);
+  const { memberId, form } = await newSellerOnWithdrawForm(app, platform, 100);
   // The platform carries the application out; its answer is lost on the way back.
   await page.route(`**${APPLY}`, async (route) => {
     const answer = await route.fetch();

@@ -1,5 +1,5 @@
 import { platformForFile } from '../../../test_support/platform';
-import { fundsSeller } from '../../../test_support/records_funds';
+import { sellerWithCardUnderCheck } from '../../../test_support/records_funds';
 import { waitUntil } from '../../../test_support/wait';
 import { ACCOUNT_TOPIC_PREFIX, ORDER_TOPIC_PREFIX } from '../../net/event_dispatch';
 
@@ -9,23 +9,7 @@ const platform = platformForFile();
 const targets = { photoShow: () => null as never };
 
 test('an open card follows its check: the new state and remark after a burst of events, loaded once', async () => {
-  const seller = await fundsSeller(platform, 0);
-  const amazon = (await platform.operator.types()).find((t) => t.name === 'Amazon')!;
-  const made = await seller.api.post(
-    '/service-card-stock/api/stock/MemberStockInBill/createByCode',
-    (d) => d,
-    {
-      data: {
-        productTypeId: amazon.id,
-        itemName: 'US',
-        items: [{ product: 100, code: `AMZN-CARD-${Math.random()}` }],
-      },
-    },
-  );
-  expect(made.kind).toBe('data');
-  const [order] = await platform.operator.orders(seller.memberId);
-  await platform.operator.approveOrder(order.id);
-  const [card] = (await platform.operator.order(order.id)).items;
+  const { seller, card } = await sellerWithCardUnderCheck(platform);
   let loads = 0;
   const get = seller.api.get.bind(seller.api);
   seller.api.get = (path, parse, params) => {

@@ -1,5 +1,5 @@
 import { platformForFile } from '../../../../test_support/platform';
-import { fundsSeller } from '../../../../test_support/records_funds';
+import { type fundsSeller, sellerWithCardUnderCheck } from '../../../../test_support/records_funds';
 import { waitUntil } from '../../../../test_support/wait';
 import { S } from '../../../generated/l10n';
 import { ORDER_TOPIC_PREFIX } from '../../../net/event_dispatch';
@@ -25,27 +25,6 @@ function fakeDevice(permission: NoticePermission, answer: NoticePermission = per
   return { device, shown };
 }
 
-async function sellerWithCard() {
-  const seller = await fundsSeller(platform, 0);
-  const amazon = (await platform.operator.types()).find((t) => t.name === 'Amazon')!;
-  const made = await seller.api.post(
-    '/service-card-stock/api/stock/MemberStockInBill/createByCode',
-    (d) => d,
-    {
-      data: {
-        productTypeId: amazon.id,
-        itemName: 'US',
-        items: [{ product: 100, code: `AMZN-CARD-${Math.random()}` }],
-      },
-    },
-  );
-  expect(made.kind).toBe('data');
-  const [order] = await platform.operator.orders(seller.memberId);
-  await platform.operator.approveOrder(order.id);
-  const [card] = (await platform.operator.order(order.id)).items;
-  return { seller, card };
-}
-
 function notices(seller: Awaited<ReturnType<typeof fundsSeller>>, device: LocalNotices) {
   const prefs = new Map<string, boolean>();
   const opened: NoticeTarget[] = [];
@@ -62,7 +41,7 @@ function notices(seller: Awaited<ReturnType<typeof fundsSeller>>, device: LocalN
 }
 
 test('a settlement while the app is away: one notice with the credited amount, opening the card', async () => {
-  const { seller, card } = await sellerWithCard();
+  const { seller, card } = await sellerWithCardUnderCheck(platform);
   const { device, shown } = fakeDevice('granted');
   const { model, prefs, opened } = notices(seller, device);
   await model.start();
@@ -83,7 +62,7 @@ test('a settlement while the app is away: one notice with the credited amount, o
 });
 
 test('in front, nothing is shown; a logout turns the switch off and keeps it off', async () => {
-  const { seller, card } = await sellerWithCard();
+  const { seller, card } = await sellerWithCardUnderCheck(platform);
   const { device, shown } = fakeDevice('granted');
   device.front = true;
   const { model, prefs } = notices(seller, device);
@@ -101,7 +80,7 @@ test('in front, nothing is shown; a logout turns the switch off and keeps it off
 });
 
 test('a refused permission leaves the switch off', async () => {
-  const { seller } = await sellerWithCard();
+  const { seller } = await sellerWithCardUnderCheck(platform);
   const { device } = fakeDevice('default', 'denied');
   const { model, prefs } = notices(seller, device);
   expect(await model.setEnabled(true)).toBe('blocked');

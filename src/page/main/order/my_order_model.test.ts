@@ -1,5 +1,5 @@
 import { platformForFile } from '../../../../test_support/platform';
-import { fundsSeller } from '../../../../test_support/records_funds';
+import { fileCodeOrder, fundsSeller } from '../../../../test_support/records_funds';
 import { testApi } from '../../../../test_support/services';
 import { serverForFile } from '../../../../test_support/test_server';
 import { collectToasts } from '../../../../test_support/toasts';
@@ -13,27 +13,10 @@ const server = serverForFile();
 const toasts = collectToasts();
 const targets = { orderDetail: () => null as never };
 
-let codes = 0;
-
 /** A seller of their own with `count` new orders made by code, the newest first on the platform. */
 async function sellerWithOrders(count: number) {
   const seller = await fundsSeller(platform, 0);
-  const amazon = (await platform.operator.types()).find((t) => t.name === 'Amazon')!;
-  const order = async () => {
-    codes += 1;
-    const made = await seller.api.post(
-      '/service-card-stock/api/stock/MemberStockInBill/createByCode',
-      (d) => d,
-      {
-        data: {
-          productTypeId: amazon.id,
-          itemName: 'US',
-          items: [{ product: 100, code: `AMZN-LIST-${codes}-${Math.random()}` }],
-        },
-      },
-    );
-    if (made.kind !== 'data') throw new Error('no order');
-  };
+  const order = () => fileCodeOrder(platform, seller);
   for (let i = 0; i < count; i += 1) await order();
   const onPlatform = async () =>
     (await platform.operator.orders(seller.memberId))
@@ -91,7 +74,7 @@ test('one pull-down sends one page-1 request, however often it comes; an order m
     return get(path, parse, params);
   };
   const refreshes = [model.refresh(), model.refresh(), model.refresh()];
-  expect(model.list.refreshing).toBe(true);
+  expect(model.refreshing).toBe(true);
   await Promise.all(refreshes);
   expect(asked).toEqual(['1']);
   expect(ids(model)).toEqual(await onPlatform());

@@ -1,18 +1,16 @@
 import type React from 'react';
 
-import { BaseModel } from '../../../business_design/base_model';
-import { type PageAnswer, PagedList } from '../../../business_design/paged_list';
-import { ViewState } from '../../../business_design/view_state';
+import type { PageAnswer } from '../../../business_design/paged_list';
+import { PagedListModel } from '../../../business_design/paged_list_model';
 import type { CommonModel } from '../../../common_model';
 import { OrderItem } from '../../../entity/order_item';
-import { PageList } from '../../../entity/page_list';
 import { S } from '../../../generated/l10n';
 import { asIs, type CallResult } from '../../../net/platform_api';
 import { OrderDetailPageConfig } from '../../../router/app_view_configuration';
 import { PageAction, PageState } from '../../../router/page_action';
 import { detached } from '../../../util/detached';
 import { ToastUtil } from '../../../util/toast_util';
-import { pageAnswer } from '../../../widget/paged_list/page_answer';
+import { getPage } from '../../../widget/paged_list/page_answer';
 import { ProgressDialog } from '../../../widget/progress_dialog';
 
 export const ORDER_HISTORY_PATH = '/service-card-stock/api/stock/MemberStockInBill/history';
@@ -28,69 +26,27 @@ export type OrderTargets = { orderDetail(orderId: string): React.ReactElement };
 export type Confirm = (title: string) => Promise<boolean | undefined>;
 
 /** One state tab of the order list, loaded 20 at a time. */
-export class MyOrderModel extends BaseModel {
-  readonly pageSize = 20;
+export class MyOrderModel extends PagedListModel<OrderItem> {
   status = '';
-  readonly list: PagedList<OrderItem>;
   private _cancelling = false;
 
   constructor(
     private readonly common: OrderCommonModel,
     private readonly targets: OrderTargets,
   ) {
-    super();
-    this.list = new PagedList<OrderItem>({
-      pageSize: this.pageSize,
-      keyOf: (order) => order.id,
-      fetch: (pageNo) => this._fetch(pageNo),
-      onNoMore: () => ToastUtil.commonToast('no more'),
-      onChange: () => {
-        this.viewState = this.list.loading ? ViewState.Busy : ViewState.Idle;
-        this.notifyListeners();
-      },
-    });
+    super({ keyOf: (order) => order.id, onNoMore: () => ToastUtil.commonToast('no more') });
   }
 
   get orderList(): OrderItem[] {
-    return this.list.rows;
+    return this.rows;
   }
 
-  get noMore(): boolean {
-    return this.list.noMore;
-  }
-
-  /** The last page request got no answer: the list offers to ask again. */
-  get pageUnreachable(): boolean {
-    return this.list.unreachable;
-  }
-
-  /** Scrolled near the end: the next page, unless one is on its way or the end was reached. */
-  get canLoadMore(): boolean {
-    return this.list.canLoadMore;
-  }
-
-  private async _fetch(pageNo: number): Promise<PageAnswer<OrderItem>> {
-    const result = await this.common.api.get(ORDER_HISTORY_PATH, PageList.of(OrderItem.fromJson), {
+  protected fetchPage(pageNo: number): Promise<PageAnswer<OrderItem>> {
+    return getPage(this.common.api, ORDER_HISTORY_PATH, OrderItem.fromJson, {
       pageNo,
       pageSize: this.pageSize,
       status: this.status,
     });
-    return pageAnswer(result);
-  }
-
-  /** The next page. */
-  getData(): Promise<void> {
-    return this.list.loadMore() ?? Promise.resolve();
-  }
-
-  /** The pull-down: from page 1, once per gesture. */
-  refresh(): Promise<void> {
-    return this.list.refresh() ?? Promise.resolve();
-  }
-
-  /** The footer's "tap to retry": the page that got no answer, once more. */
-  retryPage(): Promise<void> {
-    return this.list.retry() ?? Promise.resolve();
   }
 
   /** Asks first; an order is sent to be cancelled once, whatever the taps meanwhile. */

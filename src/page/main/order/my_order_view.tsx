@@ -54,8 +54,8 @@ export function MyOrderView({
 
 function OrderList({ model }: { model: MyOrderModel }) {
   const list = useRef<FlatList<OrderItem>>(null);
-  const { orderList, pageUnreachable } = model;
-  const firstLoadFailed = pageUnreachable && orderList.length === 0;
+  const { orderList, unreachable } = model;
+  const firstLoadFailed = unreachable && orderList.length === 0;
 
   const onOpen = useCallback((order: OrderItem) => model.openDetail(order), [model]);
   const onCancel = useCallback(
@@ -70,18 +70,14 @@ function OrderList({ model }: { model: MyOrderModel }) {
     model.pageSize,
   );
   const onRefresh = useCallback(() => detached(model.refresh()), [model]);
-  const onRetry = useCallback(() => detached(model.retryPage()), [model]);
+  const onRetry = useCallback(() => detached(model.retry()), [model]);
   const scrollNode = useCallback(() => list.current?.getScrollableNode(), []);
-  const { refreshControl, indicator } = usePullRefresh(
-    scrollNode,
-    onRefresh,
-    model.list.refreshing,
-  );
+  const { refreshControl, indicator } = usePullRefresh(scrollNode, onRefresh, model.refreshing);
 
   useEffect(
     () =>
       onConnectionRegained(() => {
-        if (model.pageUnreachable) detached(model.retryPage());
+        if (model.unreachable) detached(model.retry());
       }),
     [model],
   );
@@ -108,12 +104,12 @@ function OrderList({ model }: { model: MyOrderModel }) {
     [onOpen, onCancel],
   );
 
-  const busy = model.viewState === ViewState.Busy && !pageUnreachable && !model.list.refreshing;
+  const busy = model.viewState === ViewState.Busy && !unreachable && !model.refreshing;
   let empty: React.ReactElement | null = null;
   if (firstLoadFailed) empty = <NullView onRetry={onRetry} />;
-  else if (!busy && model.list.answered) empty = <NullView />;
+  else if (!busy && model.answered) empty = <NullView />;
   let footer: React.ReactElement | null = null;
-  if (pageUnreachable && !firstLoadFailed) footer = <ListRetryFooter onRetry={onRetry} />;
+  if (unreachable && !firstLoadFailed) footer = <ListRetryFooter onRetry={onRetry} />;
   else if (busy)
     footer = (
       <View style={styles.busy}>

@@ -1,5 +1,5 @@
 import { platformForFile } from '../../../../test_support/platform';
-import { fundsSeller } from '../../../../test_support/records_funds';
+import { fileCodeOrder, fundsSeller } from '../../../../test_support/records_funds';
 import { waitUntil } from '../../../../test_support/wait';
 import type { CommonModel } from '../../../common_model';
 import { MainModel, ORDER_TAB } from '../main_model';
@@ -14,21 +14,7 @@ const main = new MainModel();
 /** A seller on the Sell tab with one order, the Order tab built and its "Created" list loaded. */
 async function orderTabBuilt() {
   const seller = await fundsSeller(platform, 0);
-  const amazon = (await platform.operator.types()).find((t) => t.name === 'Amazon')!;
-  const order = async () => {
-    const made = await seller.api.post(
-      '/service-card-stock/api/stock/MemberStockInBill/createByCode',
-      (d) => d,
-      {
-        data: {
-          productTypeId: amazon.id,
-          itemName: 'US',
-          items: [{ product: 100, code: `AMZN-TAB-${Math.random()}` }],
-        },
-      },
-    );
-    if (made.kind !== 'data') throw new Error('no order');
-  };
+  const order = () => fileCodeOrder(platform, seller);
   await order();
   const common = seller.model;
   const tab = new OrderModel(common);
@@ -77,5 +63,5 @@ test.each([
   const { common, list, asked } = await orderTabBuilt();
   steps(common);
   expect(asked).toEqual([]);
-  expect(list.list.refreshing).toBe(false);
+  expect(list.refreshing).toBe(false);
 });

@@ -77,9 +77,7 @@ export function OrderView() {
 
 function ListRefresh({ list }: { list: MyOrderModel }) {
   useNotifier(list);
-  return (
-    <RefreshButton onRefresh={() => detached(list.refresh())} refreshing={list.list.refreshing} />
-  );
+  return <RefreshButton onRefresh={() => detached(list.refresh())} refreshing={list.refreshing} />;
 }
 
 const styles = StyleSheet.create({

@@ -4,6 +4,8 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } fr
 import { AppColorConfig } from '../../../../config/app_color_config';
 import type { AppLanguage } from '../../../../widget/language_choice';
 
+import { menuRowStyles } from './menu_row';
+
 // Each language named in itself, so a seller who cannot read the other one still finds theirs.
 const LANGUAGES: readonly { language: AppLanguage; name: string }[] = [
   { language: 'en', name: 'English' },
@@ -20,9 +22,9 @@ type Props = {
 /** A menu row with the two languages as a one-of-two choice. */
 export function LanguageRow({ label, icon, value, onChange }: Props) {
   return (
-    <View style={styles.row}>
-      <Image source={icon} style={styles.icon} resizeMode="contain" />
-      <Text style={styles.label}>{label}</Text>
+    <View style={menuRowStyles.row}>
+      <Image source={icon} style={menuRowStyles.icon} resizeMode="contain" />
+      <Text style={menuRowStyles.label}>{label}</Text>
       <View accessibilityRole="radiogroup" accessibilityLabel={label} style={styles.choices}>
         {LANGUAGES.map(({ language, name }) => {
           const selected = language === value;
@@ -46,15 +48,6 @@ export function LanguageRow({ label, icon, value, onChange }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 12 },
-  icon: { width: 25, height: 25 },
-  label: {
-    flexGrow: 1,
-    flexShrink: 0,
-    fontSize: 16,
-    marginLeft: 12,
-    color: AppColorConfig.mainTextColor,
-  },
   choices: { flexDirection: 'row' },
   choice: {
     minHeight: 32,

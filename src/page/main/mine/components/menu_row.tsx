@@ -31,10 +31,10 @@ export function MenuRow({ label, icon, detail, onPress }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+/** The frame every row of the menu shares: its height, icon and label. */
+export const menuRowStyles = StyleSheet.create({
   // 44 rather than 40: the finger's minimum.
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 12 },
-  pressed: { backgroundColor: AppColorConfig.grayColor },
   icon: { width: 25, height: 25 },
   label: {
     flexGrow: 1,
@@ -43,6 +43,11 @@ const styles = StyleSheet.create({
     marginLeft: 12,
     color: AppColorConfig.mainTextColor,
   },
+});
+
+const styles = StyleSheet.create({
+  ...menuRowStyles,
+  pressed: { backgroundColor: AppColorConfig.grayColor },
   // Wraps rather than cuts the address: large text must not hide it.
   detail: {
     fontSize: 14,

@@ -1,7 +1,9 @@
 import React from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, Switch, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, Switch, Text, View } from 'react-native';
 
 import { AppColorConfig } from '../../../../config/app_color_config';
+
+import { menuRowStyles } from './menu_row';
 
 type Props = {
   label: string;
@@ -13,9 +15,9 @@ type Props = {
 /** A menu row that is a switch: its label names it, so "Notifications" finds it. */
 export function SwitchRow({ label, icon, value, onChange }: Props) {
   return (
-    <View style={styles.row}>
-      <Image source={icon} style={styles.icon} resizeMode="contain" />
-      <Text style={styles.label}>{label}</Text>
+    <View style={menuRowStyles.row}>
+      <Image source={icon} style={menuRowStyles.icon} resizeMode="contain" />
+      <Text style={menuRowStyles.label}>{label}</Text>
       <Switch
         accessibilityLabel={label}
         value={value}
@@ -25,15 +27,3 @@ export function SwitchRow({ label, icon, value, onChange }: Props) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 12 },
-  icon: { width: 25, height: 25 },
-  label: {
-    flexGrow: 1,
-    flexShrink: 0,
-    fontSize: 16,
-    marginLeft: 12,
-    color: AppColorConfig.mainTextColor,
-  },
-});
