@@ -17,6 +17,11 @@ export class LiveReload {
     this._stop = subscribe(() => this.poke());
   }
 
+  /** A reload is due at the end of the current window. */
+  get scheduled(): boolean {
+    return this._timer != null;
+  }
+
   poke(): void {
     if (this._timer) return;
     this._timer = setTimeout(() => {

@@ -52,8 +52,8 @@ test('an approval seen on the open detail: a burst of 50 order events reloads it
   await platform.operator.approveOrder(order.id);
   for (let i = 0; i < 50; i += 1) seller.model.memberEvent(ORDER_TOPIC_PREFIX + seller.memberId);
   await waitUntil(() => model.orderDetail?.status === 'Approved');
-  await new Promise((resolve) => setTimeout(resolve, 400));
-  expect(loads()).toBe(2);
+  // The burst's one reload is done and no other is due.
+  expect([loads(), model.reloadScheduled]).toEqual([2, false]);
   model.dispose();
 });
 
@@ -64,8 +64,7 @@ test.each([
 ])('%s reloads nothing', async (_name, topic) => {
   const { seller, model, loads } = await openDetail();
   seller.model.memberEvent(topic(seller.memberId));
-  await new Promise((resolve) => setTimeout(resolve, 400));
-  expect(loads()).toBe(1);
+  expect([loads(), model.reloadScheduled]).toEqual([1, false]);
   model.dispose();
 });
 

@@ -62,6 +62,11 @@ export class OrderDetailModel extends BaseModel {
     );
   }
 
+  /** Events asked for a reload that has not started yet. */
+  get reloadScheduled(): boolean {
+    return this._live.scheduled;
+  }
+
   override dispose(): void {
     this._live.dispose();
     super.dispose();

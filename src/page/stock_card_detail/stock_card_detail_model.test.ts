@@ -26,7 +26,7 @@ test('an open card follows its check: the new state and remark after a burst of 
     seller.model.memberEvent(ACCOUNT_TOPIC_PREFIX + seller.memberId);
   }
   await waitUntil(() => model.card?.status === 'Invalid');
-  await new Promise((resolve) => setTimeout(resolve, 400));
-  expect([model.card?.remark, loads]).toEqual(['used card', 2]);
+  // The burst's one reload is done and no other is due.
+  expect([model.card?.remark, loads, model.reloadScheduled]).toEqual(['used card', 2, false]);
   model.dispose();
 });

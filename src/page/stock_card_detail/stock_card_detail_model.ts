@@ -44,6 +44,11 @@ export class StockCardDetailModel extends BaseModel {
     this._live.follow((listener) => this.common.onMemberEvent(listener));
   }
 
+  /** Events asked for a reload that has not started yet. */
+  get reloadScheduled(): boolean {
+    return this._live.scheduled;
+  }
+
   override dispose(): void {
     this._live.dispose();
     super.dispose();
