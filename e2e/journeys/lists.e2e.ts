@@ -6,6 +6,7 @@ import { OrderTab } from '../pages/order_tab';
 import { FundChangesList, OrderDetailPage, SoldCardsPage } from '../pages/records_pages';
 import { MyWithdrawPage, WithdrawDetailPage } from '../pages/withdraw_page';
 import { type App, expect, test } from '../support/fixtures';
+import { settledFrames } from '../support/frames';
 import { demoSeller, demoSellerId, logInAsDemoSeller } from '../support/login_flow';
 
 const HISTORY = '/MemberStockInBill/history';
@@ -121,6 +122,7 @@ test('a slow page 2 and a pull-down on the fund changes: the refreshed list only
     }
     await new Promise((resolve) => setTimeout(resolve, 2500));
     await route.continue();
+    await route.request().response();
     slowAnswered = true;
   });
   const asked = pagesAsked(page, LOGS);
@@ -132,7 +134,7 @@ test('a slow page 2 and a pull-down on the fund changes: the refreshed list only
   await changes.pullDown();
   await expect(page.getByText('+77¥', { exact: true })).toBeVisible();
   await expect.poll(() => slowAnswered, { timeout: 5000 }).toBe(true);
-  await page.waitForTimeout(300);
+  await settledFrames(page);
   await expect(changes.entries).toHaveCount(20);
   expect(asked).toEqual(['1', '2', '1']);
 });
@@ -159,7 +161,7 @@ test('the pull-down by wheel and by keyboard: one request each, with an indicato
   await orders.pullDown();
   await expect(orders.refreshing).toBeVisible();
   await expect(orders.refreshing).toBeHidden();
-  await page.waitForTimeout(500);
+  await settledFrames(page);
   expect(orderPages).toEqual(['1', '1']);
 
   await orders.refresh.focus();
@@ -176,12 +178,12 @@ test('the pull-down by wheel and by keyboard: one request each, with an indicato
   await changes.pullDown();
   await expect(changes.refreshing).toBeVisible();
   await expect(changes.refreshing).toBeHidden();
-  await page.waitForTimeout(500);
+  await settledFrames(page);
   expect(logPages).toEqual(['1', '1']);
   await changes.refresh.focus();
   await page.keyboard.press('Enter');
   await expect(changes.refreshing).toBeHidden();
-  await page.waitForTimeout(300);
+  await settledFrames(page);
   expect(logPages).toEqual(['1', '1', '1']);
 });
 
