@@ -23,6 +23,7 @@ import { BrennixRouterDelegate } from './router/brennix_router_delegate';
 import { RouterView } from './router/router_view';
 import { detached } from './util/detached';
 import { ModalBackground, OverlayHost } from './widget/overlay_host';
+import { ToastHost } from './widget/toast_host';
 
 /**
  * The insets until the real ones are measured: the phone's own at start, none in a browser (which
@@ -102,6 +103,7 @@ export function MyApp() {
               <RouterView delegate={delegate} />
             </ModalBackground>
             <OverlayHost />
+            <ToastHost />
           </View>
         </SafeAreaView>
       </RootSiblingParent>

@@ -1,7 +1,6 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { AppColorConfig } from '../config/app_color_config';
 import { S } from '../generated/l10n';
 
 import { BrennixBtn } from './brennix_btn';
@@ -33,6 +32,8 @@ export function NullView({ onRetry }: { onRetry?: () => void } = {}) {
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
   icon: { width: 40, height: 40 },
-  tip: { marginTop: 20, color: AppColorConfig.subTextColor, fontSize: 14 },
+  // Darker than the usual grey: the lists behind it are grey too (#F7F7F7, #EFEFEF), and the tip
+  // must still read at 4.5:1 on them.
+  tip: { marginTop: 20, color: '#5E5E5E', fontSize: 14 },
   retry: { marginTop: 16, minWidth: 120 },
 });

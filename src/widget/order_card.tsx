@@ -8,6 +8,7 @@ import { S } from '../generated/l10n';
 import { TimeUtils } from '../util/time_util';
 
 import { BrennixBtn } from './brennix_btn';
+import { WORD_GAP } from './word_gap';
 
 export const ORDER_CARD_HEIGHT = 124;
 export const ORDER_CARD_CANCEL_HEIGHT = 172;
@@ -26,6 +27,7 @@ export function CommonText({ label, value }: { label: string; value: string }) {
   return (
     <Text style={styles.label} numberOfLines={1}>
       {label}:<Text style={styles.value}>{value}</Text>
+      {WORD_GAP}
     </Text>
   );
 }
@@ -63,7 +65,10 @@ export const OrderCard = React.memo(function OrderCard({ order, onOpen, onCancel
           style={styles.open}
         >
           <View style={styles.head}>
-            <Text style={styles.time}>{time}</Text>
+            <Text style={styles.time}>
+              {time}
+              {WORD_GAP}
+            </Text>
             <Text style={[styles.status, { color: statusColor(order.status) }]}>
               {order.status}
             </Text>
