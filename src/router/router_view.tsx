@@ -61,7 +61,9 @@ export function RouterView({ delegate }: { delegate: BrennixRouterDelegate }) {
             ref={(frame) => {
               frames.current.set(page.id, frame);
             }}
-            role={visible ? 'main' : undefined}
+            // Always "main": a role that changed would redraw the page as another element,
+            // losing all it holds. The hidden pages are out of the tree anyway.
+            role="main"
             style={[StyleSheet.absoluteFill, !visible && styles.hidden]}
             aria-hidden={!visible}
             importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}

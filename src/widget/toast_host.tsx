@@ -28,7 +28,7 @@ export function ToastHost() {
   const offset = toasts.length > 0 ? toasts[toasts.length - 1].offset : TOAST_TOP_CLEARANCE;
   const place = offset < 0 ? { bottom: -offset } : { top: offset };
   return (
-    <View pointerEvents="none" style={[styles.band, place]}>
+    <View testID="toast-host" pointerEvents="none" style={[styles.band, place]}>
       <View role="status" aria-live="polite" style={styles.column}>
         {toasts.filter((toast) => toast.role === 'status').map(drawToast)}
       </View>
