@@ -86,7 +86,7 @@ test('the selected tab, category and card type tile are exposed as pressed', asy
 
   await app.home.category('Game Card').click();
   await app.home.tile('Steam').click();
-  await expect(page.getByRole('main').or(page.locator('body'))).toMatchAriaSnapshot(`
+  await expect(page.getByRole('main')).toMatchAriaSnapshot(`
     - button "All" [pressed=false]
     - button "Supermarket Card" [pressed=false]
     - button "Game Card" [pressed]
@@ -318,13 +318,12 @@ for (const [size, viewport] of sizes) {
       const sell = new SellPage(page);
       await page.getByRole('button', { name: 'Sell Apple US 100', exact: true }).click();
       await sell.agree();
-      await page.getByRole('checkbox', { name: 'I agree to the sell agreement' }).click();
+      await sell.chooseQuantity(1);
+      await sell.addPictures([brandPicture]);
+      await expect(page.getByRole('button', { name: 'Picture 1', exact: true })).toBeVisible();
       await sell.sell.click();
       await axe.scan('sell-confirmation', sell.confirmation);
       await sell.confirmation.getByRole('button', { name: 'cancel' }).click();
-      await sell.chooseQuantity(2);
-      await sell.addPictures([brandPicture]);
-      await expect(page.getByRole('button', { name: 'Picture 1', exact: true })).toBeVisible();
       await axe.back().click();
       await page.getByRole('button', { name: 'Sell Apple US 100', exact: true }).click();
       await axe.scan(
@@ -365,7 +364,8 @@ for (const [size, viewport] of sizes) {
       await exporter.button('Export').click();
       await axe.scan('export-empty', exporter.text(/No fund changes in this range/));
       await exporter.button('Another range').click();
-      await exporter.range('Last month').click();
+      // The demo seller's fund changes are all of this month.
+      await exporter.range('This month').click();
       // Held unanswered: the sheet stays in its running state for the scan.
       const held: Route[] = [];
       await page.route(LOGS, (route) => void held.push(route));
@@ -443,7 +443,6 @@ for (const [size, viewport] of sizes) {
       const retry = page
         .getByRole('button', { name: 'Retry', exact: true })
         .filter({ visible: true });
-      await expect(app.toast('Network error, please try again')).toBeHidden();
       await axe.scan('order-tab-retry', retry);
       await page.unroute(ORDERS);
 

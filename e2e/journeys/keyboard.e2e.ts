@@ -130,8 +130,20 @@ for (const [size, viewport] of [
     test(`a withdrawal: Space and arrows choose the method, one stop for the three (${size})`, async ({
       app,
       page,
+      platform,
     }) => {
-      await logInAsDemoSeller(app);
+      // A seller with no withdrawal under way, so the platform takes a new one.
+      const phone = `5557${Math.floor(Math.random() * 900000) + 100000}`;
+      const member = await platform.operator.addMember({
+        countryCode: '1',
+        phone,
+        password: 'keys1234',
+      });
+      await platform.operator.credit(member.id, 500);
+      await app.visitorHome.open();
+      await app.visitorHome.logIn.click();
+      await app.login.logIn('phone', phone, 'keys1234');
+      await app.main.expectShown();
       await expect(app.toast('Login Success')).toBeHidden();
       await pressUntilFocused(page, app.main.tab('Mine'));
       await page.keyboard.press('Enter');

@@ -71,6 +71,7 @@ export const OrderCard = React.memo(function OrderCard({ order, onOpen, onCancel
             </Text>
             <Text style={[styles.status, { color: statusColor(order.status) }]}>
               {order.status}
+              {WORD_GAP}
             </Text>
           </View>
           <View style={styles.row}>

@@ -23,7 +23,7 @@ import { PageAction, PageState } from '../../router/page_action';
 import { detached } from '../../util/detached';
 import { CodeTile, PhotoTile } from '../../widget/card_tile';
 import { ListRetryFooter } from '../../widget/list_retry_footer';
-import { NullView } from '../../widget/null_widget';
+import { NULL_VIEW_TEXT_COLOR, NullView } from '../../widget/null_widget';
 import { PageAppBar } from '../../widget/page_app_bar';
 import { nearEndOf } from '../../widget/paged_scroll';
 import { WaveSpinner } from '../../widget/wave_spinner';
@@ -192,6 +192,6 @@ const styles = StyleSheet.create({
     marginTop: 48,
     textAlign: 'center',
     fontSize: 14,
-    color: AppColorConfig.subTextColor,
+    color: NULL_VIEW_TEXT_COLOR,
   },
 });

@@ -37,7 +37,10 @@ export function WithdrawItem({ record, onOpen, onCancel }: Props) {
             {TimeUtils.getCommonTime(record.createTime)}
             {WORD_GAP}
           </Text>
-          <Text style={styles.status}>{record.status}</Text>
+          <Text style={styles.status}>
+            {record.status}
+            {WORD_GAP}
+          </Text>
         </View>
         <View style={styles.row}>
           <Text style={styles.text}>
