@@ -16,9 +16,14 @@ export function SectionTitle(props: {
   return (
     <View style={styles.title}>
       {props.icon ? <Image source={CardImageList.picture(props.icon)} style={styles.icon} /> : null}
-      <Text accessibilityRole="header" style={styles.titleText}>
+      {/* Under the page's own title, so a level lower; the star is for the eye only. */}
+      <Text accessibilityRole="header" aria-level={2} style={styles.titleText}>
         {props.title}
-        {props.required ? <Text style={styles.star}> *</Text> : null}
+        {props.required ? (
+          <Text style={styles.star} aria-hidden>
+            {' *'}
+          </Text>
+        ) : null}
       </Text>
       {props.value ? <Text style={styles.value}>{props.value}</Text> : null}
     </View>
