@@ -22,12 +22,23 @@ export function statusColor(status: string): string {
   return AppColorConfig.blueTextColor;
 }
 
-/** "Label:" in regular weight followed by the value in bold, on one line. */
-export function CommonText({ label, value }: { label: string; value: string }) {
+/**
+ * "Label:" in regular weight followed by the value in bold, on one line. Inside a button, `gap`
+ * keeps it apart from the next text in the button's words.
+ */
+export function CommonText({
+  label,
+  value,
+  gap = false,
+}: {
+  label: string;
+  value: string;
+  gap?: boolean;
+}) {
   return (
     <Text style={styles.label} numberOfLines={1}>
       {label}:<Text style={styles.value}>{value}</Text>
-      {WORD_GAP}
+      {gap ? WORD_GAP : null}
     </Text>
   );
 }
@@ -75,12 +86,12 @@ export const OrderCard = React.memo(function OrderCard({ order, onOpen, onCancel
             </Text>
           </View>
           <View style={styles.row}>
-            <CommonText label={s.orderListItemType} value={order.productTypeName} />
-            <CommonText label={s.orderListItemPrice} value={denomination} />
+            <CommonText gap label={s.orderListItemType} value={order.productTypeName} />
+            <CommonText gap label={s.orderListItemPrice} value={denomination} />
           </View>
           <View style={styles.row}>
-            <CommonText label={s.orderListItemNum} value={String(order.quantity)} />
-            <CommonText label={s.orderListTotalAmount} value={total} />
+            <CommonText gap label={s.orderListItemNum} value={String(order.quantity)} />
+            <CommonText gap label={s.orderListTotalAmount} value={total} />
           </View>
         </Pressable>
         {order.status === 'Created' ? (
