@@ -42,7 +42,8 @@ async function covers(toast: Locator, control: Locator) {
 
 /** A toast is shown as a live region, never takes the focus, and sits clear of `controls`. */
 async function expectToastClear(app: App, text: string, controls: Locator[]) {
-  const toast = app.toast(text);
+  // The dark bubble around the words is what hides the page below.
+  const toast = app.toast(text).locator('..');
   await expect(toast).toBeVisible();
   const region = app.page.getByRole(/success/i.test(text) ? 'status' : 'alert');
   await expect(region.filter({ hasText: text })).toBeVisible();
@@ -156,7 +157,10 @@ for (const [size, viewport] of [
       const methods = page.getByRole('radiogroup', { name: 'Withdraw Type' });
       await expect(methods.getByRole('radio')).toHaveCount(3);
 
-      // No method yet: the toast names the choice and keeps clear of it and of the button.
+      // No method yet: the toast names the choice and keeps clear of it and of the button, for
+      // a tap as for a key.
+      await withdraw.submit.click();
+      await expectToastClear(app, 'Select Withdraw Type', [methods, withdraw.submit]);
       await pressUntilFocused(page, withdraw.submit);
       await page.keyboard.press('Enter');
       await expectToastClear(app, 'Select Withdraw Type', [methods, withdraw.submit]);
