@@ -28,6 +28,7 @@ import { RouterView } from './router/router_view';
 import { detached } from './util/detached';
 import { appLanguage } from './widget/language_choice';
 import { ModalBackground, OverlayHost } from './widget/overlay_host';
+import { ToastHost } from './widget/toast_host';
 import { UpdateBanner } from './widget/update_banner';
 
 /**
@@ -122,6 +123,7 @@ export function MyApp() {
             </ModalBackground>
             {updateReady ? <UpdateBanner onReload={() => appUpdates.apply()} /> : null}
             <OverlayHost />
+            <ToastHost />
           </View>
         </SafeAreaView>
       </RootSiblingParent>

@@ -1,4 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import path from 'node:path';
+
+import type { Locator, Page, Route } from '@playwright/test';
 
 import { ChatPage } from '../pages/chat_page';
 import { ForgetPage } from '../pages/forget_page';
@@ -7,6 +9,7 @@ import { OrderTab } from '../pages/order_tab';
 import { CardDetailPage, OrderDetailPage, SoldCardsPage } from '../pages/records_pages';
 import { RegisterPage } from '../pages/register_page';
 import { SellPage } from '../pages/sell_page';
+import { StatementExportSheet } from '../pages/statement_export_sheet';
 import { VerificationPage } from '../pages/verification_page';
 import {
   FundChangePage,
@@ -15,9 +18,11 @@ import {
   WithdrawPage,
 } from '../pages/withdraw_page';
 import { seriousViolations } from '../support/axe';
+import { chatScriptHost } from '../support/chat_stand_in';
 import { phoneViewport, tabletViewport } from '../support/chromium';
 import { expect, test } from '../support/fixtures';
 import { demoSeller, logInAsDemoSeller } from '../support/login_flow';
+import { repoRoot } from '../support/web_export';
 
 /** The box a click lands in: at least 44 by 44 for every control. */
 async function expectFingerSized(name: string, control: Locator) {
@@ -81,7 +86,7 @@ test('the selected tab, category and card type tile are exposed as pressed', asy
 
   await app.home.category('Game Card').click();
   await app.home.tile('Steam').click();
-  await expect(page.getByRole('main').or(page.locator('body'))).toMatchAriaSnapshot(`
+  await expect(page.getByRole('main')).toMatchAriaSnapshot(`
     - button "All" [pressed=false]
     - button "Supermarket Card" [pressed=false]
     - button "Game Card" [pressed]
@@ -127,6 +132,22 @@ test('each "Sell" button says which price it sells', async ({ app, page }) => {
   expect(names.size).toBe(20);
 });
 
+/**
+ * The screen at rest: no toast on show (a fading one is waited out, never judged) and every
+ * picture drawn.
+ */
+async function settled(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          !document.querySelector('[data-testid="toast-host"]')?.textContent &&
+          Array.from(document.images).every((image) => image.complete),
+      ),
+    )
+    .toBe(true);
+}
+
 /** Every screen in turn, each scanned once it shows what it loads; the test fails listing all. */
 class AxeWalk {
   readonly found: string[] = [];
@@ -137,8 +158,7 @@ class AxeWalk {
 
   async scan(screen: string, shown: Locator) {
     await expect(shown.first()).toBeVisible();
-    // Let the pictures and late rows of the screen arrive before judging it.
-    await this.page.waitForTimeout(700);
+    await settled(this.page);
     await this.page.screenshot({ path: test.info().outputPath(`${screen}-${this.size}.png`) });
     for (const line of await seriousViolations(this.page)) this.found.push(`${screen}: ${line}`);
     // What a screen reader walks: every control has a name.
@@ -274,6 +294,170 @@ for (const [size, viewport] of sizes) {
   });
 }
 
+const LOGS = '**/service-account/api/account/MemberAccount/logs**';
+const ORDERS = '**/service-card-stock/api/stock/MemberStockInBill/history**';
+const brandPicture = path.join(repoRoot, 'assets', 'images', 'xbox.png');
+
+for (const [size, viewport] of sizes) {
+  test.describe(`axe on dialogs and states at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport });
+    test.setTimeout(240_000);
+
+    test(`open dialogs, the export sheet in each state and the restored draft (${size})`, async ({
+      app,
+      page,
+      platform,
+    }) => {
+      const axe = new AxeWalk(page, size);
+      let device = '';
+      page.on('request', (r) => {
+        device = r.headers()['deviceid'] ?? device;
+      });
+      await logInAsDemoSeller(app);
+      await expect(app.toast('Login Success')).toBeHidden();
+      const sell = new SellPage(page);
+      await page.getByRole('button', { name: 'Sell Apple US 100', exact: true }).click();
+      await sell.agree();
+      await sell.chooseQuantity(1);
+      await sell.addPictures([brandPicture]);
+      await expect(page.getByRole('button', { name: 'Picture 1', exact: true })).toBeVisible();
+      await sell.sell.click();
+      await axe.scan('sell-confirmation', sell.confirmation);
+      await sell.confirmation.getByRole('button', { name: 'cancel' }).click();
+      await axe.back().click();
+      await page.getByRole('button', { name: 'Sell Apple US 100', exact: true }).click();
+      await axe.scan(
+        'sell-draft-restored',
+        page.getByRole('alert').filter({ hasText: 'Your unsent sale was restored' }),
+      );
+      await axe.back().click();
+
+      await app.main.tab('Mine').click();
+      const mine = new MineTab(page);
+      await page.getByRole('button', { name: 'withdraw', exact: true }).click();
+      const withdraw = new WithdrawPage(page);
+      await withdraw.amount.fill('10');
+      await withdraw.method('Bank card').click();
+      await withdraw.submit.click();
+      await axe.scan('withdrawal-confirmation', page.getByRole('alertdialog'));
+      await page.getByRole('alertdialog').getByRole('button', { name: 'cancel' }).click();
+      await axe.back().click();
+      await mine.row('my withdraw').click();
+      await new MyWithdrawPage(page).record(/Finish 200¥/).click();
+      const detail = new WithdrawDetailPage(page);
+      await expect(detail.heading).toBeVisible();
+      await axe.scan('withdrawal-detail-receipts', page.getByRole('button', { name: /\d$/ }));
+      await axe.back().click();
+      await axe.back().click();
+
+      await page.getByRole('button', { name: 'Funding changes', exact: true }).click();
+      await expect(new FundChangePage(page).heading).toBeVisible();
+      const exporter = new StatementExportSheet(page);
+      await exporter.open.click();
+      await axe.scan('export-choose', exporter.range('Last month'));
+      await exporter.range('Chosen range').click();
+      await exporter.day('First day (yyyy-mm-dd)').fill('2001-02-30');
+      await exporter.day('Last day (yyyy-mm-dd)').fill('2001-03-31');
+      await exporter.button('Export').click();
+      await axe.scan('export-bad-day', exporter.text(/Enter the first day/));
+      await exporter.day('First day (yyyy-mm-dd)').fill('2001-03-01');
+      await exporter.button('Export').click();
+      await axe.scan('export-empty', exporter.text(/No fund changes in this range/));
+      await exporter.button('Another range').click();
+      // The demo seller's fund changes are all of this month.
+      await exporter.range('This month').click();
+      // Held unanswered: the sheet stays in its running state for the scan.
+      const held: Route[] = [];
+      await page.route(LOGS, (route) => void held.push(route));
+      await exporter.button('Export').click();
+      await axe.scan('export-running', exporter.progress);
+      await exporter.button('Cancel').click();
+      await axe.scan('export-cancelled', exporter.text('Export cancelled. No file was saved.'));
+      await page.unroute(LOGS);
+      for (const route of held) await route.abort().catch(() => undefined);
+      await page.route(LOGS, (route) => route.abort('internetdisconnected'));
+      await exporter.button('Export').click();
+      await axe.scan('export-failed', exporter.button('Try again'));
+      await page.unroute(LOGS);
+      await exporter.button('Try again').click();
+      await axe.scan('export-done', exporter.text(/fund changes written to/));
+      await exporter.button('Close').click();
+      await axe.back().click();
+
+      await mine.row('profile').click();
+      await mine.profile.row('wechat').click();
+      await axe.scan('bind-wechat', mine.profile.dialog('Contact information'));
+      await page.keyboard.press('Escape');
+      await mine.profile.row('telegram').click();
+      await axe.scan('bind-telegram', mine.profile.dialog('Band Account'));
+      await page.keyboard.press('Escape');
+      await axe.back().click();
+      await mine.logout.click();
+      await axe.scan('logout-confirmation', mine.confirm.dialog());
+      await mine.confirm.sure().click();
+
+      await app.visitorHome.open();
+      await app.visitorHome.logIn.click();
+      await app.login.provokeImageCode('nobody@zorvek.test');
+      await expect.poll(async () => (await platform.operator.captcha(device)).digit).not.toBeNull();
+      await axe.scan('image-code', app.login.imageCode.field());
+      axe.expectNone();
+    });
+
+    test(`empty lists, first loads that failed and the chat's fallback (${size})`, async ({
+      app,
+      page,
+      platform,
+    }) => {
+      const axe = new AxeWalk(page, size);
+      const phone = `55590${Math.floor(Math.random() * 90000) + 10000}`;
+      await platform.operator.addMember({ countryCode: '1', phone, password: 'empty1234' });
+      await app.visitorHome.open();
+      await app.visitorHome.logIn.click();
+      await app.login.logIn('phone', phone, 'empty1234');
+      await app.main.expectShown();
+      await expect(app.toast('Login Success')).toBeHidden();
+      const empty = page
+        .getByText('Currently no record', { exact: true })
+        .filter({ visible: true });
+
+      await app.main.tab('Order').click();
+      await axe.scan('order-tab-empty', empty);
+      const mine = new MineTab(page);
+      await app.main.tab('Mine').click();
+      await mine.row('my sell card').click();
+      await axe.scan('sold-cards-empty', empty);
+      await axe.back().click();
+      await mine.row('my withdraw').click();
+      await axe.scan('withdrawal-records-empty', empty);
+      await axe.back().click();
+      await page.getByRole('button', { name: 'Funding changes', exact: true }).click();
+      await axe.scan('fund-changes-empty', empty);
+      await axe.back().click();
+
+      // The order list's first load gets no answer: the empty view offers "Retry".
+      await app.main.tab('Sell').click();
+      await page.route(ORDERS, (route) => route.abort('internetdisconnected'));
+      await app.main.tab('Order').click();
+      await page.getByRole('tab', { name: 'Processing', exact: true }).click();
+      const retry = page
+        .getByRole('button', { name: 'Retry', exact: true })
+        .filter({ visible: true });
+      await axe.scan('order-tab-retry', retry);
+      await page.unroute(ORDERS);
+
+      // The chat's loader cannot be fetched: the page offers e-mail, Telegram and "Retry".
+      await page.route(`**/*${chatScriptHost}*/**`, (route) => route.abort('internetdisconnected'));
+      await app.main.tab('Sell').click();
+      await app.home.chat.click();
+      const chat = new ChatPage(page);
+      await expect(chat.fallback.notice()).toBeVisible({ timeout: 25_000 });
+      await axe.scan('chat-fallback', chat.fallback.email());
+      axe.expectNone();
+    });
+  });
+}
+
 /** Texts that run past the right edge of the window, outside any region that scrolls sideways. */
 function textsPastTheEdge(page: Page) {
   return page.evaluate(() => {
@@ -301,7 +485,7 @@ test('at 320 px wide no text of the main screens runs past the edge', async ({ a
   const cut: string[] = [];
   const check = async (screen: string, shown: Locator) => {
     await expect(shown.first()).toBeVisible();
-    await page.waitForTimeout(500);
+    await settled(page);
     await page.screenshot({ path: test.info().outputPath(`${screen}-320.png`) });
     for (const text of await textsPastTheEdge(page)) cut.push(`${screen}: ${text}`);
   };
@@ -381,7 +565,7 @@ test('at 200 % text the account screens, the Mine tab and the profile cut nothin
   const cut: string[] = [];
   const check = async (screen: string, shown: Locator) => {
     await expect(shown.first()).toBeVisible();
-    await page.waitForTimeout(500);
+    await settled(page);
     await doubleTheText(page);
     await page.screenshot({ path: test.info().outputPath(`${screen}-200-text.png`) });
     for (const text of [...(await cutTexts(page)), ...(await textsPastTheEdge(page))]) {

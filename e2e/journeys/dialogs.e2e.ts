@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { MineTab } from '../pages/mine_tab';
 import { expect, test } from '../support/fixtures';
 import { demoSeller, logInAsDemoSeller } from '../support/login_flow';
 
@@ -104,4 +105,24 @@ test('after the login replaced the whole stack, back leaves the app', async ({ a
   await historySettled(page);
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
+});
+
+test('a logout confirmed from "Mine": the next login opens on the home tab, focus on its title', async ({
+  app,
+  page,
+}) => {
+  await logInAsDemoSeller(app);
+  await app.main.tab('Mine').click();
+  const mine = new MineTab(page);
+  await mine.logout.click();
+  await expect(mine.confirm.dialog()).toBeFocused();
+  await mine.confirm.sure().click();
+  // In the same run of the app: the shared state (and the tab left open) is still there.
+  await app.visitorHome.expectShown();
+  await app.visitorHome.logIn.click();
+  await app.login.logIn('phone', demoSeller.phone, demoSeller.password);
+  await app.main.expectShown();
+  await expect(app.main.tab('Sell')).toHaveAttribute('aria-pressed', 'true');
+  await expect(app.main.tab('Mine')).toHaveAttribute('aria-pressed', 'false');
+  await expect(page.getByRole('heading', { name: 'ZORVEK GIFT EXCHANGE' })).toBeFocused();
 });

@@ -22,7 +22,7 @@ export class WithdrawPage {
     });
   }
   method(label: 'Bank card' | 'Ngn' | 'USDT') {
-    return this.page.getByRole('checkbox', { name: label, exact: true });
+    return this.page.getByRole('radio', { name: label, exact: true });
   }
   get submit() {
     return this.page.getByRole('button', { name: 'Withdraw now', exact: true });

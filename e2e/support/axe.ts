@@ -27,17 +27,21 @@ export async function seriousViolations(page: Page): Promise<string[]> {
       runOnly: { type: 'tag', values: tags },
       // Still marked experimental by axe, but a name that differs from the words shown is what
       // voice control users trip over.
-      rules: { 'label-content-name-mismatch': { enabled: true } },
+      rules: { 'label-content-name-mismatch': { enabled: true }, region: { enabled: true } },
     });
     return result.violations as AxeViolation[];
   }, TAGS);
-  return violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .flatMap((v) =>
-      v.nodes.map(
-        (n) =>
-          `${v.id} (${v.impact}): ${n.target.join(' ')}: ${n.html.slice(0, 160)}` +
-          (n.failureSummary ? ` — ${n.failureSummary.replace(/\s+/g, ' ').slice(0, 200)}` : ''),
-      ),
-    );
+  return (
+    violations
+      // Content outside every landmark is only moderate for axe, but it is what leaves a screen
+      // reader's landmark list empty.
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious' || v.id === 'region')
+      .flatMap((v) =>
+        v.nodes.map(
+          (n) =>
+            `${v.id} (${v.impact}): ${n.target.join(' ')}: ${n.html.slice(0, 160)}` +
+            (n.failureSummary ? ` — ${n.failureSummary.replace(/\s+/g, ' ').slice(0, 200)}` : ''),
+        ),
+      )
+  );
 }

@@ -81,6 +81,8 @@ export const CHAT_PICTURE = 'assets/images/home_icon_chat.png';
 export const HOME_BANNER_PICTURE = 'assets/images/home_banner.jpeg';
 /** Width over height of the bundled home banner picture, for laying it out fitted to a width. */
 export const HOME_BANNER_ASPECT = 1080 / 420;
+/** Every brand picture is drawn 600 by 380. */
+export const BRAND_PICTURE_ASPECT = 600 / 380;
 export const SELL_CITY_PICTURE = 'assets/images/sell_gift_card_city.png';
 export const SELL_TYPE_PICTURE = 'assets/images/sell_gift_card_type.png';
 export const MARK_PICTURE = 'assets/images/icon_mark.png';

@@ -15,3 +15,28 @@ export function focusDialog(frame: Host | null, title: Host | null): void {
   const target = title ?? frame;
   if (target) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
 }
+
+/** The phones' screen readers find their own way on when a chooser goes. */
+export function handFocusBack(_container: unknown): void {}
+
+/** The phones' screen readers keep their own place across pages. */
+export function focusedControl(): unknown {
+  return null;
+}
+
+export function focusPage(_page: unknown, _control: unknown): () => void {
+  return () => undefined;
+}
+
+/** A keyboard's tab order is a web matter: the phones move through every control in turn. */
+export function rovingFocus(_container: unknown, _selector: string): () => void {
+  return () => undefined;
+}
+
+export function rovingItemProps(_set: string): object {
+  return {};
+}
+
+export function rovingSelector(set: string): string {
+  return set;
+}

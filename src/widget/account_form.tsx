@@ -22,19 +22,22 @@ function dismissKeyboard(): boolean {
 /** The cross at the left; the logo at the right unless the screen places it itself. */
 function AccountHeader({ onClose, logo = true }: { onClose: () => void; logo?: boolean }) {
   return (
-    <View style={styles.header}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        onPress={onClose}
-        hitSlop={8}
-        style={styles.close}
-      >
-        <View style={styles.cross}>
-          <View style={[styles.crossBar, { transform: [{ rotate: '45deg' }] }]} />
-          <View style={[styles.crossBar, { transform: [{ rotate: '-45deg' }] }]} />
-        </View>
-      </Pressable>
+    // The account pages' banner, its cross their way out.
+    <View role="banner" style={styles.header}>
+      <View role="navigation" aria-label="Page">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          hitSlop={8}
+          style={styles.close}
+        >
+          <View style={styles.cross}>
+            <View style={[styles.crossBar, { transform: [{ rotate: '45deg' }] }]} />
+            <View style={[styles.crossBar, { transform: [{ rotate: '-45deg' }] }]} />
+          </View>
+        </Pressable>
+      </View>
       {logo ? <Image source={LOGO} style={styles.logo} resizeMode="contain" /> : null}
     </View>
   );

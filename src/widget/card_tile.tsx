@@ -5,6 +5,7 @@ import { AppColorConfig } from '../config/app_color_config';
 import type { CardItem } from '../entity/card_item';
 
 import { RemotePhoto } from './remote_photo';
+import { WORD_GAP } from './word_gap';
 
 type Props = { card: CardItem; width: number; height: number; onPress: (card: CardItem) => void };
 
@@ -42,6 +43,7 @@ export const PhotoTile = React.memo(function PhotoTile({ card, width, height, on
         <View style={styles.strip}>
           <Text style={styles.stripText} numberOfLines={1}>
             {card.code ?? ''}
+            {WORD_GAP}
           </Text>
           <Text style={styles.stripText} numberOfLines={1}>
             {card.status ?? ''}
@@ -63,6 +65,7 @@ export const CodeTile = React.memo(function CodeTile({ card, width, height, onPr
     >
       <Text style={styles.codeText} numberOfLines={2}>
         {card.code ?? ''}
+        {WORD_GAP}
       </Text>
       <Text style={styles.codeText} numberOfLines={1}>
         {card.status ?? ''}

@@ -8,6 +8,7 @@ import { S } from '../generated/l10n';
 import { TimeUtils } from '../util/time_util';
 
 import { BrennixBtn } from './brennix_btn';
+import { WORD_GAP } from './word_gap';
 
 export const ORDER_CARD_HEIGHT = 124;
 export const ORDER_CARD_CANCEL_HEIGHT = 172;
@@ -21,11 +22,23 @@ export function statusColor(status: string): string {
   return AppColorConfig.blueTextColor;
 }
 
-/** "Label:" in regular weight followed by the value in bold, on one line. */
-export function CommonText({ label, value }: { label: string; value: string }) {
+/**
+ * "Label:" in regular weight followed by the value in bold, on one line. Inside a button, `gap`
+ * keeps it apart from the next text in the button's words.
+ */
+export function CommonText({
+  label,
+  value,
+  gap = false,
+}: {
+  label: string;
+  value: string;
+  gap?: boolean;
+}) {
   return (
     <Text style={styles.label} numberOfLines={1}>
       {label}:<Text style={styles.value}>{value}</Text>
+      {gap ? WORD_GAP : null}
     </Text>
   );
 }
@@ -63,18 +76,22 @@ export const OrderCard = React.memo(function OrderCard({ order, onOpen, onCancel
           style={styles.open}
         >
           <View style={styles.head}>
-            <Text style={styles.time}>{time}</Text>
+            <Text style={styles.time}>
+              {time}
+              {WORD_GAP}
+            </Text>
             <Text style={[styles.status, { color: statusColor(order.status) }]}>
               {order.status}
+              {WORD_GAP}
             </Text>
           </View>
           <View style={styles.row}>
-            <CommonText label={s.orderListItemType} value={order.productTypeName} />
-            <CommonText label={s.orderListItemPrice} value={denomination} />
+            <CommonText gap label={s.orderListItemType} value={order.productTypeName} />
+            <CommonText gap label={s.orderListItemPrice} value={denomination} />
           </View>
           <View style={styles.row}>
-            <CommonText label={s.orderListItemNum} value={String(order.quantity)} />
-            <CommonText label={s.orderListTotalAmount} value={total} />
+            <CommonText gap label={s.orderListItemNum} value={String(order.quantity)} />
+            <CommonText gap label={s.orderListTotalAmount} value={total} />
           </View>
         </Pressable>
         {order.status === 'Created' ? (

@@ -13,19 +13,24 @@ type Props = {
 
 export const PAGE_APP_BAR_HEIGHT = 52;
 
-/** A page's app bar: the title centred, the back arrow at the left. */
+/**
+ * A page's app bar: the title centred, the back arrow at the left. It is the page's banner, and
+ * its back arrow the page's navigation, so a screen reader's landmarks lead to both.
+ */
 export function PageAppBar({ title, onBack, shadow = true, actions }: Props) {
   return (
-    <View style={[styles.bar, shadow && styles.shadow]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={onBack}
-        hitSlop={4}
-        style={styles.back}
-      >
-        <View style={styles.chevron} />
-      </Pressable>
+    <View role="banner" style={[styles.bar, shadow && styles.shadow]}>
+      <View role="navigation" aria-label="Page">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={onBack}
+          hitSlop={4}
+          style={styles.back}
+        >
+          <View style={styles.chevron} />
+        </Pressable>
+      </View>
       <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
         {title}
       </Text>

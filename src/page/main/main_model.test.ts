@@ -37,3 +37,20 @@ describe('MainModel.onTabTap', () => {
     );
   });
 });
+
+describe('MainModel.startAtHome', () => {
+  test.each([
+    ['the tab a previous seller left open', 2, true],
+    ['already home', 0, false],
+  ])('%s', async (_name, from, notifies) => {
+    const { common, model } = await setup('Bearer t', from, true);
+    let notified = false;
+    common.addListener(() => (notified = true));
+    model.startAtHome(common);
+    expect({ tabIndex: common.tabIndex, badge: common.orderChangeState, notified }).toEqual({
+      tabIndex: 0,
+      badge: true,
+      notified: notifies,
+    });
+  });
+});

@@ -12,6 +12,14 @@ export class MainModel extends BaseModel {
     return askAppPermissions();
   }
 
+  /**
+   * Every new main screen follows a login (or a start with a stored one): it opens on the home
+   * tab, not on the tab that a previous seller on this phone left open.
+   */
+  startAtHome(commonModel: CommonModel): void {
+    if (commonModel.tabIndex !== 0) commonModel.refreshPage(0);
+  }
+
   /** "Order" and "Mine" need a login; opening "Order" clears its badge. */
   onTabTap(commonModel: CommonModel, index: number): void {
     if (index === commonModel.tabIndex) return;

@@ -20,10 +20,14 @@ const UNSELECTED = '#474A54';
 
 /** The logged-in seller's page: the three tab views over a bottom navigation bar. */
 export function MainView() {
+  const commonModel = useCommonModel({ listen: false });
   return (
     <BaseView
       model={new MainModel()}
-      onModelReady={(model) => detached(model.promise())}
+      onModelReady={(model) => {
+        model.startAtHome(commonModel);
+        detached(model.promise());
+      }}
       builder={(model) => <MainBody model={model} />}
     />
   );
@@ -66,7 +70,7 @@ function MainBody({ model }: { model: MainModel }) {
           </View>
         ))}
       </View>
-      <View style={styles.bar}>
+      <View role="navigation" aria-label="Tabs" style={styles.bar}>
         {TABS.map((tab, index) => {
           const selected = index === commonModel.tabIndex;
           const badge = index === ORDER_TAB && commonModel.orderChangeState;

@@ -22,7 +22,7 @@ import { PageAction, PageState } from '../../router/page_action';
 import { detached } from '../../util/detached';
 import { CodeTile, PhotoTile } from '../../widget/card_tile';
 import { ListRetryFooter } from '../../widget/list_retry_footer';
-import { NullView } from '../../widget/null_widget';
+import { NULL_VIEW_TEXT_COLOR, NullView } from '../../widget/null_widget';
 import { PageAppBar } from '../../widget/page_app_bar';
 import { useRetryOnReconnect } from '../../widget/paged_list/paged_list_hooks';
 import { nearEndOf } from '../../widget/paged_scroll';
@@ -185,6 +185,6 @@ const styles = StyleSheet.create({
     marginTop: 48,
     textAlign: 'center',
     fontSize: 14,
-    color: AppColorConfig.subTextColor,
+    color: NULL_VIEW_TEXT_COLOR,
   },
 });

@@ -58,7 +58,7 @@ function NoLoginHomeBody() {
 
   return (
     <View style={styles.page}>
-      <View style={styles.header}>
+      <View role="banner" style={styles.header}>
         <View style={styles.headerInner}>
           <Image source={CardImageList.picture(LOGO_PICTURE)} style={styles.logo} />
           <View style={styles.spacer} />

@@ -7,6 +7,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -15,7 +16,9 @@ import type { CommonModel } from '../../common_model';
 import { useCommonModel } from '../../common_model_context';
 import { AppColorConfig } from '../../config/app_color_config';
 import {
+  BRAND_PICTURE_ASPECT,
   CardImageList,
+  HOME_BANNER_ASPECT,
   HOME_BANNER_PICTURE,
   SELL_CITY_PICTURE,
   SELL_TYPE_PICTURE,
@@ -36,6 +39,8 @@ import { PhotoShowView } from '../../widget/photo_show/photo_show_view';
 import { ProgressDialog } from '../../widget/progress_dialog';
 import { ShakeAnimationController } from '../../widget/shake_widget';
 import { TextController, useTextController } from '../../widget/text_controller';
+import { WidthFittedPicture } from '../../widget/width_fitted_picture';
+import { WORD_GAP } from '../../widget/word_gap';
 import { OrderDetailView } from '../order_detail/order_detail_view.lazy';
 
 import { checkCodeCard } from './code_entry_rules';
@@ -45,7 +50,7 @@ import { PhotoGrid } from './components/photo_grid';
 import {
   AgreementRow,
   BottomBar,
-  RadioRow,
+  Chooser,
   SectionTitle,
   sellStyles,
   Tip,
@@ -65,6 +70,8 @@ import {
 import { showOrderList } from './sell_submission';
 
 const FIRST_PROTOCOL = 'FirstProtocol';
+const TABLET_SIDE = 600;
+const TABLET_TOP_HEIGHT = 240;
 
 const devices: SellDevices = {
   ...picker,
@@ -92,6 +99,8 @@ export function ProductDetailView({
   priceId: string;
 }) {
   const commonModel = useCommonModel({ listen: false });
+  const window = useWindowDimensions();
+  const tablet = Math.min(window.width, window.height) >= TABLET_SIDE;
   const [inputs] = useState<CodeControllers>(() => ({
     code: new TextController(),
     pin: new TextController(),
@@ -206,7 +215,18 @@ export function ProductDetailView({
         />
         <ScrollView keyboardShouldPersistTaps="handled" style={styles.page}>
           <View onStartShouldSetResponder={() => (Keyboard.dismiss(), false)}>
-            <Image source={CardImageList.picture(top)} style={styles.top} resizeMode="cover" />
+            {tablet ? (
+              // A tablet's width would crop the picture to a strip: it is shown whole instead.
+              <WidthFittedPicture
+                source={CardImageList.picture(top)}
+                aspectRatio={
+                  top === HOME_BANNER_PICTURE ? HOME_BANNER_ASPECT : BRAND_PICTURE_ASPECT
+                }
+                height={TABLET_TOP_HEIGHT}
+              />
+            ) : (
+              <Image source={CardImageList.picture(top)} style={styles.top} resizeMode="cover" />
+            )}
             <DraftNotice keeper={draft} onCheckOrders={() => showOrderList(commonModel)} />
             {card && card.supportsCurrency !== '' ? (
               <Text style={[sellStyles.pad, styles.price]}>
@@ -222,22 +242,28 @@ export function ProductDetailView({
               required
               value={model.itemName}
             />
-            {!country
-              ? countryOptions(price, card).map((option) => (
-                  <RadioRow key={option} text={option} onPress={() => model.setCountry(option)} />
-                ))
-              : null}
+            {!country ? (
+              <Chooser
+                title="Choose Country"
+                options={countryOptions(price, card)}
+                chosen={model.itemName}
+                onChoose={(option) => model.setCountry(option)}
+              />
+            ) : null}
             <SectionTitle
               icon={SELL_TYPE_PICTURE}
               title="Choose Card Type"
               required
               value={model.upCardType}
             />
-            {model.upCardType === ''
-              ? model.upCardTypes.map((form) => (
-                  <RadioRow key={form} text={form} onPress={() => model.setUpCardType(form)} />
-                ))
-              : null}
+            {model.upCardType === '' ? (
+              <Chooser
+                title="Choose Card Type"
+                options={model.upCardTypes}
+                chosen={model.upCardType}
+                onChoose={(form) => model.setUpCardType(form)}
+              />
+            ) : null}
             {model.upCardType !== '' && price?.cardType == null ? (
               <View style={sellStyles.pad}>
                 <BrennixBtn text="REST" onPressed={() => model.setUpCardType('')} />
@@ -261,7 +287,10 @@ export function ProductDetailView({
                     )
                   }
                 >
-                  <Text style={sellStyles.rowLabel}>{S.of().sellDetailQuantitysold}</Text>
+                  <Text style={sellStyles.rowLabel}>
+                    {S.of().sellDetailQuantitysold}
+                    {WORD_GAP}
+                  </Text>
                   <Text style={sellStyles.rowValue}>{`${model.quantity}  ›`}</Text>
                 </Pressable>
                 <Tip text="number of gift cards sold" />

@@ -16,6 +16,7 @@ import { LoadingProgress } from '../../widget/loading_progress';
 import { LoginNoneTitleCreateInput } from '../../widget/login_create_input';
 import { PageAppBar } from '../../widget/page_app_bar';
 import { PhotoShowView } from '../../widget/photo_show/photo_show_view';
+import { RadioGroup } from '../../widget/radio_group';
 import { TextController, useTextController } from '../../widget/text_controller';
 
 import { PickedPhotoGrid } from './components/picked_photo_grid';
@@ -183,25 +184,22 @@ function AmountField({
 
 function _buildSelectAccountType(model: WithdrawModel) {
   return (
-    <View style={styles.methods}>
-      {WITHDRAW_METHODS.map((code) => {
-        const checked = model.paymentMethod === code;
-        return (
-          <Pressable
-            key={code}
-            accessibilityRole="checkbox"
-            aria-checked={checked}
-            onPress={() => model.changeWithdrawType(code)}
-            style={styles.method}
-          >
-            <View style={[styles.box, checked && styles.boxChecked]}>
-              {checked ? <Text style={styles.tick}>✓</Text> : null}
-            </View>
-            <Text style={styles.methodLabel}>{METHOD_LABELS[code]()}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <RadioGroup
+      label="Withdraw Type"
+      options={WITHDRAW_METHODS.map((code) => ({ value: code, label: METHOD_LABELS[code]() }))}
+      value={model.paymentMethod}
+      onChange={(code) => model.changeWithdrawType(code)}
+      style={styles.methods}
+      optionStyle={styles.method}
+      renderOption={(option, checked) => (
+        <>
+          <View style={[styles.box, checked && styles.boxChecked]}>
+            {checked ? <Text style={styles.tick}>✓</Text> : null}
+          </View>
+          <Text style={styles.methodLabel}>{option.label}</Text>
+        </>
+      )}
+    />
   );
 }
 

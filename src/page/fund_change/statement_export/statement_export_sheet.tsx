@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useNotifier } from '../../../business_design/use_notifier';
 import { AppColorConfig } from '../../../config/app_color_config';
@@ -9,6 +9,7 @@ import { openStatementFile } from '../../../platform/statement_file';
 import { detached } from '../../../util/detached';
 import { dialogStyles } from '../../../widget/dialog_styles';
 import { DialogTitle, overlays } from '../../../widget/overlay_host';
+import { RadioGroup } from '../../../widget/radio_group';
 
 import { Action, Actions, DayInput, Progress, Totals } from './components/export_parts';
 import { type ExportStep, type RangeChoice, StatementExportModel } from './statement_export_model';
@@ -126,24 +127,19 @@ function Choose({ model, cancelled, onClose }: SheetProps & { cancelled: boolean
   return (
     <>
       {cancelled ? <Text style={styles.note}>{s.statementExportCancelled}</Text> : null}
-      <View accessibilityRole="radiogroup" style={styles.options}>
-        {options.map(([choice, label]) => {
-          const chosen = model.choice === choice;
-          return (
-            <Pressable
-              key={choice}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: chosen }}
-              aria-checked={chosen}
-              onPress={() => model.choose(choice)}
-              style={[styles.option, chosen && styles.optionChosen]}
-            >
-              <View style={[styles.dot, chosen && styles.dotChosen]} />
-              <Text style={styles.optionText}>{label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <RadioGroup
+        label={s.statementExportTitle}
+        options={options.map(([value, label]) => ({ value, label }))}
+        value={model.choice ?? ''}
+        onChange={(choice) => model.choose(choice)}
+        style={styles.options}
+        renderOption={(option, chosen) => (
+          <View style={[styles.option, chosen && styles.optionChosen]}>
+            <View style={[styles.dot, chosen && styles.dotChosen]} />
+            <Text style={styles.optionText}>{option.label}</Text>
+          </View>
+        )}
+      />
       {model.choice === 'chosen' ? (
         <View style={styles.days}>
           <DayInput

@@ -22,6 +22,7 @@ import { onConnectionRegained } from '../../../platform/connectivity';
 import { detached } from '../../../util/detached';
 import { CustomBanner } from '../../../widget/custom_banner';
 import { NullView } from '../../../widget/null_widget';
+import { useRovingFocus } from '../../../widget/roving_focus';
 import { WidthFittedPicture } from '../../../widget/width_fitted_picture';
 import { ChatWebView } from '../../chat_web/chat_web_view.lazy';
 import { ProductDetailView } from '../../product_detail/product_detail_view.lazy';
@@ -164,13 +165,16 @@ function HomeBody({ model }: { model: HomeModel }) {
     [model, commonModel],
   );
 
+  // The "Sell" buttons are one tab stop, arrows inside: the list is not twenty stops to get past.
+  const priceStops = useRovingFocus<View>('prices');
+
   const _buildNewPriceItem2: ListRenderItem<PriceRow> = useCallback(
     ({ item }) => <PriceItem row={item} onSell={onSell} />,
     [onSell],
   );
 
   return (
-    <View style={styles.page}>
+    <View ref={priceStops} style={styles.page}>
       <HomeHeader onChat={onChat} />
       {commonModel.pricesKept ? (
         <Text accessibilityRole="alert" style={styles.reconnecting}>

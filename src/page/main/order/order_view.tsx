@@ -29,7 +29,7 @@ export function OrderView() {
         const status = OrderStatuConfig.orderStateListContent[model.tabIndex];
         return (
           <View style={styles.page}>
-            <View style={styles.appBar}>
+            <View role="banner" style={styles.appBar}>
               <View style={styles.side} />
               <Text accessibilityRole="header" style={styles.title}>
                 {S.of().orderListTitle}

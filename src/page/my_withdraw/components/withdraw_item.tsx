@@ -6,6 +6,7 @@ import type { WithdrawEntity } from '../../../entity/withdraw_entity';
 import { S } from '../../../generated/l10n';
 import { TimeUtils } from '../../../util/time_util';
 import { BrennixBtn } from '../../../widget/brennix_btn';
+import { WORD_GAP } from '../../../widget/word_gap';
 import { _money } from '../my_withdraw_model';
 
 type Props = { record: WithdrawEntity; onOpen: () => void; onCancel: () => void };
@@ -32,21 +33,28 @@ export function WithdrawItem({ record, onOpen, onCancel }: Props) {
         onPress={onOpen}
       >
         <View style={[styles.row, styles.headRow]}>
-          <Text style={styles.time}>{TimeUtils.getCommonTime(record.createTime)}</Text>
-          <Text style={styles.status}>{record.status}</Text>
+          <Text style={styles.time}>
+            {TimeUtils.getCommonTime(record.createTime)}
+            {WORD_GAP}
+          </Text>
+          <Text style={styles.status}>
+            {record.status}
+            {WORD_GAP}
+          </Text>
         </View>
         <View style={styles.row}>
           <Text style={styles.text}>
             {`${s.myWithdrawViewPrice}:`}
             <Text style={styles.amount}>{String(record.amount)}</Text>
             <Text style={styles.mark}>{_money(record.paymentMethod)}</Text>
+            {WORD_GAP}
           </Text>
           {record.paymentMethod != null ? (
-            <Text style={styles.text}>{`${s.myWithdrawViewType}:${record.paymentMethod}`}</Text>
+            <Text style={styles.text}>{`${s.myWithdrawViewType}:${record.paymentMethod} `}</Text>
           ) : null}
         </View>
         <View style={styles.row}>
-          <Text style={styles.text}>{`${s.myWithdrawViewFee}:${record.fee} ¥`}</Text>
+          <Text style={styles.text}>{`${s.myWithdrawViewFee}:${record.fee} ¥ `}</Text>
           <Text style={styles.text}>{`${s.myWithdrawViewRate}:${record.fei}`}</Text>
         </View>
       </Pressable>

@@ -5,6 +5,7 @@ import { AppColorConfig } from '../../../config/app_color_config';
 import { CardImageList, MARK_PICTURE } from '../../../constants/card_image_list';
 import { S } from '../../../generated/l10n';
 import { BrennixBtn } from '../../../widget/brennix_btn';
+import { RadioGroup } from '../../../widget/radio_group';
 
 export function SectionTitle(props: {
   icon?: string;
@@ -15,9 +16,14 @@ export function SectionTitle(props: {
   return (
     <View style={styles.title}>
       {props.icon ? <Image source={CardImageList.picture(props.icon)} style={styles.icon} /> : null}
-      <Text accessibilityRole="header" style={styles.titleText}>
+      {/* Under the page's own title, so a level lower; the star is for the eye only. */}
+      <Text accessibilityRole="header" aria-level={2} style={styles.titleText}>
         {props.title}
-        {props.required ? <Text style={styles.star}> *</Text> : null}
+        {props.required ? (
+          <Text style={styles.star} aria-hidden>
+            {' *'}
+          </Text>
+        ) : null}
       </Text>
       {props.value ? <Text style={styles.value}>{props.value}</Text> : null}
     </View>
@@ -33,21 +39,33 @@ export function Tip({ text }: { text: string }) {
   );
 }
 
-/** One option of a chooser: the radio mark and its text, both one button. */
-export function RadioRow(props: { text: string; chosen?: boolean; onPress: () => void }) {
+/**
+ * A chooser's options as one radio group named by its title. Choosing closes the chooser, so the
+ * arrow keys only move and Space or Enter chooses.
+ */
+export function Chooser(props: {
+  title: string;
+  options: readonly string[];
+  chosen: string;
+  onChoose: (option: string) => void;
+}) {
   return (
-    <Pressable
-      accessibilityRole="radio"
-      aria-checked={!!props.chosen}
-      accessibilityLabel={props.text}
-      onPress={props.onPress}
-      style={styles.radioRow}
-    >
-      <View style={[styles.radio, props.chosen && styles.radioOn]} />
-      <Text style={[styles.radioText, props.chosen && { color: AppColorConfig.mainColor }]}>
-        {props.text}
-      </Text>
-    </Pressable>
+    <RadioGroup
+      label={props.title}
+      options={props.options.map((option) => ({ value: option, label: option }))}
+      value={props.chosen}
+      onChange={props.onChoose}
+      chooseOnArrow={false}
+      optionStyle={styles.radioRow}
+      renderOption={(option, checked) => (
+        <>
+          <View style={[styles.radio, checked && styles.radioOn]} />
+          <Text style={[styles.radioText, checked && { color: AppColorConfig.mainColor }]}>
+            {option.label}
+          </Text>
+        </>
+      )}
+    />
   );
 }
 

@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColorConfig } from '../../../config/app_color_config';
+import { WORD_GAP } from '../../../widget/word_gap';
 
 type Props = { label: string; icon: ImageSourcePropType; value: string; onPress: () => void };
 
@@ -16,7 +17,10 @@ export function ContactRow({ label, icon, value, onPress }: Props) {
       <View style={styles.text}>
         <View style={styles.head}>
           <Image source={icon} style={styles.icon} resizeMode="contain" />
-          <Text style={styles.label}>{label}</Text>
+          <Text style={styles.label}>
+            {label}
+            {WORD_GAP}
+          </Text>
         </View>
         <Text style={styles.value}>{value}</Text>
       </View>

@@ -37,6 +37,9 @@ function StoredPhoto({ url }: { url: string }) {
         style={styles.picture}
         contentFit="cover"
         cachePolicy="memory-disk"
+        // Its button already says which receipt it is: the picture itself is left unnamed.
+        accessibilityLabel=""
+        accessible={false}
         onLoad={() => setLoaded(true)}
       />
       {loaded ? null : (

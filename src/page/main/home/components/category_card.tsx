@@ -5,6 +5,7 @@ import { AppColorConfig } from '../../../../config/app_color_config';
 import { CardImageList } from '../../../../constants/card_image_list';
 import type { CardEntity } from '../../../../entity/card_entity';
 import { selectedProps } from '../../../../platform/accessibility_props';
+import { rovingItem, useRovingFocus } from '../../../../widget/roving_focus';
 
 const SMALL_FALLBACK = 'assets/images/icon_home_small_sephora.png';
 
@@ -30,6 +31,7 @@ export const CategoryCard = memo(function CategoryCard({
   selectedCardNames,
   onCard,
 }: Props) {
+  const strip = useRovingFocus<View>('card-types');
   return (
     <View style={styles.card}>
       <View style={styles.tabs}>
@@ -52,7 +54,7 @@ export const CategoryCard = memo(function CategoryCard({
         })}
       </View>
       <View style={styles.divider} />
-      <View style={styles.strip}>
+      <View ref={strip} style={styles.strip}>
         {cards.map((card) => {
           const selected = selectedCardNames.includes(card.name);
           return (
@@ -61,6 +63,7 @@ export const CategoryCard = memo(function CategoryCard({
               accessibilityRole="button"
               accessibilityLabel={card.name}
               {...selectedProps(selected)}
+              {...rovingItem('card-types')}
               onPress={() => onCard(card.name)}
               style={styles.tileCell}
             >

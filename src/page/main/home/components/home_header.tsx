@@ -6,7 +6,7 @@ import { CardImageList, CHAT_PICTURE, LOGO_PICTURE } from '../../../../constants
 
 export function HomeHeader({ onChat }: { onChat: () => void }) {
   return (
-    <View style={styles.bar}>
+    <View role="banner" style={styles.bar}>
       <View style={styles.inner}>
         <Image source={CardImageList.picture(LOGO_PICTURE)} style={styles.logo} />
         <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>

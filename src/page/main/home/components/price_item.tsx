@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColorConfig } from '../../../../config/app_color_config';
 import type { CardPriceEntity } from '../../../../entity/card_price_entity';
+import { rovingItem } from '../../../../widget/roving_focus';
 import { PRICE_ITEM_METRICS as M, type PriceRow } from '../price_rules';
 
 type Props = { row: PriceRow; onSell: (price: CardPriceEntity) => void };
@@ -61,6 +62,7 @@ export const PriceItem = memo(function PriceItem({ row, onSell }: Props) {
           accessibilityRole="button"
           accessibilityLabel={sellLabel(row)}
           accessibilityHint={row.priceText}
+          {...rovingItem('prices')}
           onPress={() => onSell(row.price)}
           style={styles.sellTarget}
         >

@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColorConfig } from '../../../../config/app_color_config';
+import { WORD_GAP } from '../../../../widget/word_gap';
 
 type Props = {
   label: string;
@@ -21,7 +22,10 @@ export function MenuRow({ label, icon, detail, onPress }: Props) {
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Image source={icon} style={styles.icon} resizeMode="contain" />
-      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.label}>
+        {label}
+        {WORD_GAP}
+      </Text>
       {detail !== undefined ? (
         <Text style={styles.detail}>{detail}</Text>
       ) : (
