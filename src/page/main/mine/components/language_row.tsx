@@ -1,15 +1,16 @@
 import React from 'react';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { AppColorConfig } from '../../../../config/app_color_config';
 import type { AppLanguage } from '../../../../widget/language_choice';
+import { type RadioOption, RadioGroup } from '../../../../widget/radio_group';
 
 import { menuRowStyles } from './menu_row';
 
 // Each language named in itself, so a seller who cannot read the other one still finds theirs.
-const LANGUAGES: readonly { language: AppLanguage; name: string }[] = [
-  { language: 'en', name: 'English' },
-  { language: 'zh', name: '中文' },
+const LANGUAGES: readonly RadioOption<AppLanguage>[] = [
+  { value: 'en', label: 'English' },
+  { value: 'zh', label: '中文' },
 ];
 
 type Props = {
@@ -25,24 +26,20 @@ export function LanguageRow({ label, icon, value, onChange }: Props) {
     <View style={menuRowStyles.row}>
       <Image source={icon} style={menuRowStyles.icon} resizeMode="contain" />
       <Text style={menuRowStyles.label}>{label}</Text>
-      <View accessibilityRole="radiogroup" accessibilityLabel={label} style={styles.choices}>
-        {LANGUAGES.map(({ language, name }) => {
-          const selected = language === value;
-          return (
-            <Pressable
-              key={language}
-              accessibilityRole="radio"
-              accessibilityLabel={name}
-              accessibilityState={{ checked: selected }}
-              aria-checked={selected}
-              onPress={() => onChange(language)}
-              style={[styles.choice, selected && styles.selected]}
-            >
-              <Text style={[styles.choiceText, selected && styles.selectedText]}>{name}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <RadioGroup
+        label={label}
+        options={LANGUAGES}
+        value={value}
+        onChange={onChange}
+        // Choosing draws every page again: arrows only move, Space or Enter chooses.
+        chooseOnArrow={false}
+        style={styles.choices}
+        renderOption={(option, checked) => (
+          <View style={[styles.choice, checked && styles.selected]}>
+            <Text style={[styles.choiceText, checked && styles.selectedText]}>{option.label}</Text>
+          </View>
+        )}
+      />
     </View>
   );
 }
