@@ -16,10 +16,12 @@ class CounterModel extends BaseModel {
   }
 }
 
+const made = jest.fn((label: string) => new CounterModel(label));
+
 function Screen({ label, ready }: { label: string; ready: jest.Mock }) {
   return (
     <BaseView
-      model={new CounterModel(label)}
+      model={() => made(label)}
       onModelReady={ready}
       builder={(model) => <Text>{`${model.label}:${model.count}`}</Text>}
     />
@@ -44,6 +46,8 @@ describe('BaseView', () => {
     rerender(strict('second'));
     expect(screen.getByText('first:1')).toBeTruthy();
     expect(ready).toHaveBeenCalledTimes(1);
+    // A redraw of the parent makes no model: only the first draw's (twice under the checks).
+    expect(made.mock.calls.every(([label]) => label === 'first')).toBe(true);
 
     unmount();
     await act(() => Promise.resolve());

@@ -4,15 +4,16 @@ import type { BaseModel } from './base_model';
 import { useNotifier } from './use_notifier';
 
 export type BaseViewProps<M extends BaseModel> = {
-  model: M;
+  /** Makes the screen's model; called once, on the first draw. */
+  model: () => M;
   builder: (model: M) => React.ReactNode;
   onModelReady?: (model: M) => void;
   onModelDispose?: (model: M) => void;
 };
 
 /**
- * Binds a screen to its view model: keeps the first model it is given (a parent redraw that makes
- * a new model object changes nothing), redraws on every notification, tells `onModelReady` once,
+ * Binds a screen to its view model: makes it once from the factory it is given (a parent redraw
+ * makes no new model), redraws on every notification, tells `onModelReady` once,
  * and disposes on removal. An unmount that React follows at once by a remount of the same view
  * (its development checks do this to every effect) neither disposes the model nor readies it again.
  */

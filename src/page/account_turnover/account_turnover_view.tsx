@@ -15,7 +15,7 @@ export function AccountTurnoverView() {
   const commonModel = useCommonModel({ listen: false });
   return (
     <BaseView
-      model={new AccountTurnModel()}
+      model={() => new AccountTurnModel()}
       builder={() => (
         <View style={styles.page}>
           <PageAppBar

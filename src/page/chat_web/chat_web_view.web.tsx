@@ -43,7 +43,7 @@ export function ChatWebView(props: ChatWebViewProps) {
   );
   return (
     <BaseView
-      model={new ChatWebModel(commonModel)}
+      model={() => new ChatWebModel(commonModel)}
       onModelReady={(model) => model.startWaiting()}
       builder={(model) => (
         <View style={styles.page}>

@@ -115,7 +115,7 @@ export function ForgetView() {
 
   return (
     <BaseView
-      model={new ForgetModel(commonModel)}
+      model={() => new ForgetModel(commonModel)}
       onModelReady={(model) => {
         fields.startCountry();
         detached(model.getCaptchaImage());

@@ -34,7 +34,7 @@ export function FundChangeView() {
   const commonModel = useCommonModel({ listen: false });
   return (
     <BaseView
-      model={new FundChangeModel(commonModel, TARGETS)}
+      model={() => new FundChangeModel(commonModel, TARGETS)}
       onModelReady={(model) => detached(model.getData())}
       builder={(model) => (
         <View style={styles.page}>

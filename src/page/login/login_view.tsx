@@ -64,7 +64,7 @@ export function LoginView({ email }: { email?: string } = {}) {
 
   return (
     <BaseView
-      model={new LoginModel(commonModel, CustomDialog.showRegisterDialog)}
+      model={() => new LoginModel(commonModel, CustomDialog.showRegisterDialog)}
       onModelReady={(model) => {
         fields.startCountry();
         if (email !== undefined) {

@@ -23,7 +23,7 @@ export function MainView() {
   const commonModel = useCommonModel({ listen: false });
   return (
     <BaseView
-      model={new MainModel()}
+      model={() => new MainModel()}
       onModelReady={(model) => {
         model.startAtHome(commonModel);
         detached(model.promise());

@@ -43,7 +43,7 @@ export function MySellCardView() {
   const commonModel = useCommonModel({ listen: false });
   return (
     <BaseView
-      model={new MySellCardModel(commonModel, TARGETS)}
+      model={() => new MySellCardModel(commonModel, TARGETS)}
       onModelReady={(model) => detached(model.getData())}
       builder={(model) => (
         <View style={styles.page}>

@@ -37,7 +37,7 @@ export function MyWithdrawView() {
   const commonModel = useCommonModel({ listen: false });
   return (
     <BaseView
-      model={new MyWithdrawModel(commonModel, TARGETS, CANCEL_UI)}
+      model={() => new MyWithdrawModel(commonModel, TARGETS, CANCEL_UI)}
       onModelReady={(model) => detached(model.getData())}
       builder={(model) => (
         <View style={styles.page}>

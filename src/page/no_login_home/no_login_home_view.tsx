@@ -39,7 +39,7 @@ function brandPictureOf(name: string) {
 
 /** The home of a visitor who is not logged in; every tap leads to login or registration. */
 export function NoLoginHomeView() {
-  return <BaseView model={new NoLoginHomeModel()} builder={() => <NoLoginHomeBody />} />;
+  return <BaseView model={() => new NoLoginHomeModel()} builder={() => <NoLoginHomeBody />} />;
 }
 
 function open(commonModel: CommonModel, page: PageConfiguration) {

@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -44,10 +44,9 @@ export function photoColumns(shortestSide: number): number {
 /** One sell order: summary, processing log and its cards. */
 export function OrderDetailView({ orderId }: { orderId: string }) {
   const commonModel = useCommonModel({ listen: false });
-  const [detailModel] = useState(() => new OrderDetailModel(commonModel, CARD_TARGETS));
   return (
     <BaseView
-      model={detailModel}
+      model={() => new OrderDetailModel(commonModel, CARD_TARGETS)}
       onModelReady={(model) => {
         model.followEvents();
         detached(model.getDetail(orderId));

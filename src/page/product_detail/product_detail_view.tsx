@@ -357,11 +357,9 @@ export function ProductDetailView({
       </BrennixCenteredView>
     );
   };
-
-  const [form] = useState(() => new ProductDetailModel(commonModel, devices));
   return (
     <BaseView
-      model={form}
+      model={() => new ProductDetailModel(commonModel, devices)}
       onModelReady={ready}
       onModelDispose={() => detached(draft.detach())}
       builder={builder}

@@ -76,7 +76,7 @@ export function ProfileView() {
 
   return (
     <BaseView
-      model={new ProfileModel(commonModel)}
+      model={() => new ProfileModel(commonModel)}
       onModelReady={() => detached(commonModel.getUserDetail())}
       builder={builder}
     />

@@ -67,7 +67,7 @@ export function RegisterView() {
 
   return (
     <BaseView
-      model={new RegisterModel(commonModel, CustomDialog.showRegisterDialog, TARGETS)}
+      model={() => new RegisterModel(commonModel, CustomDialog.showRegisterDialog, TARGETS)}
       onModelReady={() => fields.startCountry()}
       builder={builder}
     />

@@ -37,7 +37,7 @@ export function StockCardDetailView({ id, record }: { id: string; record?: CardI
   const commonModel = useCommonModel({ listen: false });
   return (
     <BaseView
-      model={new StockCardDetailModel(commonModel, PHOTO_TARGETS)}
+      model={() => new StockCardDetailModel(commonModel, PHOTO_TARGETS)}
       onModelReady={(model) => {
         model.followEvents();
         if (record) model.setCardDetail(record);

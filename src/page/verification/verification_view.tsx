@@ -71,7 +71,7 @@ export function VerificationView(props: RegisterArgs) {
 
   return (
     <BaseView
-      model={new VerificationModel(commonModel, SERVICES)}
+      model={() => new VerificationModel(commonModel, SERVICES)}
       onModelReady={(model) =>
         model.initData(
           props.phoneOrEmail,

@@ -62,7 +62,7 @@ export function WithdrawView() {
 
   return (
     <BaseView
-      model={new WithdrawModel(commonModel, PICKER, LoadingProgress, TARGETS)}
+      model={() => new WithdrawModel(commonModel, PICKER, LoadingProgress, TARGETS)}
       onModelReady={(model) => {
         model.followBalance();
         detached(model.loadData());

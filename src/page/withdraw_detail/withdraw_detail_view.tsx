@@ -36,7 +36,7 @@ export function WithdrawDetailView({ id, record }: WithdrawDetailProps) {
   const commonModel = useCommonModel({ listen: false });
   return (
     <BaseView
-      model={new WithdrawDetailModel(commonModel, TARGETS)}
+      model={() => new WithdrawDetailModel(commonModel, TARGETS)}
       onModelReady={(model) => {
         model.followEvents();
         detached(model.open(id, record));

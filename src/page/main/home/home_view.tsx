@@ -51,7 +51,7 @@ export function HomeView() {
   const commonModel = useCommonModel({ listen: false });
   return (
     <BaseView
-      model={new HomeModel(commonModel, HOME_TARGETS)}
+      model={() => new HomeModel(commonModel, HOME_TARGETS)}
       onModelReady={(model) => {
         model.refresh(commonModel);
         detached(model.getBanner());

@@ -113,7 +113,7 @@ export function MineView() {
     </ScrollView>
   );
 
-  return <BaseView model={new MineModel(commonModel, SERVICES)} builder={builder} />;
+  return <BaseView model={() => new MineModel(commonModel, SERVICES)} builder={builder} />;
 }
 
 const styles = StyleSheet.create({

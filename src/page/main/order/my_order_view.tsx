@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { BaseView } from '../../../business_design/base_view';
@@ -36,11 +36,9 @@ export function MyOrderView({
   onList?: (model: MyOrderModel, shown: boolean) => void;
 }) {
   const commonModel = useCommonModel({ listen: false });
-  // Made once: the view keeps its first model, so a new one per redraw would only be thrown away.
-  const [orders] = useState(() => new MyOrderModel(commonModel, ORDER_TARGETS));
   return (
     <BaseView
-      model={orders}
+      model={() => new MyOrderModel(commonModel, ORDER_TARGETS)}
       onModelReady={(model) => {
         model.status = status;
         onList?.(model, true);

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BaseView } from '../../../business_design/base_view';
@@ -20,10 +20,9 @@ import { OrderModel } from './order_model';
  */
 export function OrderView() {
   const commonModel = useCommonModel({ listen: false });
-  const [orders] = useState(() => new OrderModel(commonModel));
   return (
     <BaseView
-      model={orders}
+      model={() => new OrderModel(commonModel)}
       onModelReady={(model) => model.followBadge()}
       builder={(model) => {
         const status = OrderStatuConfig.orderStateListContent[model.tabIndex];
