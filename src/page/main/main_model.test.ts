@@ -53,4 +53,15 @@ describe('MainModel.startAtHome', () => {
       notified: notifies,
     });
   });
+
+  test('the same login drawn again stays on its tab; the next login starts at home', async () => {
+    const { common, model } = await setup('Bearer t', 2, true);
+    model.startAtHome(common);
+    common.refreshPage(2);
+    new MainModel().startAtHome(common);
+    expect(common.tabIndex).toBe(2);
+    common.session.storeLogin('another');
+    new MainModel().startAtHome(common);
+    expect(common.tabIndex).toBe(0);
+  });
 });

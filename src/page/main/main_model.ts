@@ -6,6 +6,9 @@ import { PageAction, PageState } from '../../router/page_action';
 
 export const ORDER_TAB = 1;
 
+/** The login each shared state's main screen last opened for. */
+const openedFor = new WeakMap<CommonModel, string | null>();
+
 export class MainModel extends BaseModel {
   /** Asked when the screen is first shown; nothing waits for it. */
   promise(): Promise<void> {
@@ -13,10 +16,14 @@ export class MainModel extends BaseModel {
   }
 
   /**
-   * Every new main screen follows a login (or a start with a stored one): it opens on the home
-   * tab, not on the tab that a previous seller on this phone left open.
+   * A main screen opened for a new login (or a start with a stored one) opens on the home tab, not
+   * on the tab that a previous seller on this phone left open. The same login's main screen drawn
+   * again (in another language) stays where the seller is.
    */
   startAtHome(commonModel: CommonModel): void {
+    const login = commonModel.session.token;
+    if (openedFor.has(commonModel) && openedFor.get(commonModel) === login) return;
+    openedFor.set(commonModel, login);
     if (commonModel.tabIndex !== 0) commonModel.refreshPage(0);
   }
 
