@@ -22,9 +22,12 @@ export class MainModel extends BaseModel {
    */
   startAtHome(commonModel: CommonModel): void {
     const login = commonModel.session.token;
-    if (openedFor.has(commonModel) && openedFor.get(commonModel) === login) return;
+    const before = openedFor.get(commonModel);
     openedFor.set(commonModel, login);
-    if (commonModel.tabIndex !== 0) commonModel.refreshPage(0);
+    // A visitor is always at home; a first screen drawn before the stored login was read is the
+    // same seller's once it is.
+    const anotherSeller = before === undefined || (before !== null && before !== login);
+    if (anotherSeller && commonModel.tabIndex !== 0) commonModel.refreshPage(0);
   }
 
   /** "Order" and "Mine" need a login; opening "Order" clears its badge. */
