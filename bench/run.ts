@@ -27,6 +27,7 @@ const START_RUNS = Number(process.env.BENCH_START_RUNS ?? 5);
 const BASELINE = process.env.BENCH_BASELINE ? path.resolve(process.env.BENCH_BASELINE) : null;
 const COLD_START_PRICES = 300;
 const LONG_LIST_PRICES = 2000;
+const SLOW_CPU_RATE = 4;
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -84,6 +85,15 @@ async function main() {
     const long = await coldLoad(browser, platform.url, PRICE_TEXT, logInDemoSeller);
     const scroll = await scrollToEnd(long.page);
     await long.context.close();
+    // The same list on the slow phone's CPU (4x slower), where a seller feels a long task most.
+    const slowCpu = await coldLoad(browser, platform.url, PRICE_TEXT, logInDemoSeller, {
+      beforeLoad: async (page) => {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU_RATE });
+      },
+    });
+    const slowScroll = await scrollToEnd(slowCpu.page, { maxMs: 180_000 });
+    await slowCpu.context.close();
 
     // Last: it adds 500 orders to the demo seller.
     await platform.operator.reset('demo');
@@ -113,13 +123,20 @@ async function main() {
       },
       fastStart: summary(starts.fast),
       slowStart: summary(starts.slow),
-      startSamples: { fast: starts.fast.samples, slow: starts.slow.samples, runs: START_RUNS },
+      repeatStart: summary(starts.repeat),
+      startSamples: {
+        fast: starts.fast.samples,
+        slow: starts.slow.samples,
+        repeat: starts.repeat.samples,
+        runs: START_RUNS,
+      },
       ...(baselineStarts
         ? {
             baseline: {
               webRoot: BASELINE,
               fastStart: summary(baselineStarts.fast),
               slowStart: summary(baselineStarts.slow),
+              repeatStart: summary(baselineStarts.repeat),
             },
           }
         : {}),
@@ -131,6 +148,11 @@ async function main() {
         longTasksWhileScrolling: scroll.longTasks,
         wheelSteps: scroll.steps,
         reachedEnd: scroll.reachedEnd,
+        slowCpuRate: SLOW_CPU_RATE,
+        slowCpuLongestTaskMs: Math.round(slowScroll.longestTaskMs),
+        slowCpuLongTasks: slowScroll.longTasks,
+        slowCpuWheelSteps: slowScroll.steps,
+        slowCpuReachedEnd: slowScroll.reachedEnd,
       },
       recordLists: {
         orders: records.orders.count,
@@ -163,6 +185,12 @@ async function main() {
         ms(list.longestTaskWhileScrollingMs),
         '',
         `${list.longTasksWhileScrolling} long tasks in ${list.wheelSteps} wheel steps${list.reachedEnd ? '' : ', end NOT reached'}; longest during load ${ms(list.longestTaskDuringLoadMs)}`,
+      ],
+      [
+        `${list.prices} prices at ${list.slowCpuRate}x CPU: longest task while scrolling`,
+        ms(list.slowCpuLongestTaskMs),
+        '',
+        `${list.slowCpuLongTasks} long tasks in ${list.slowCpuWheelSteps} wheel steps${list.slowCpuReachedEnd ? '' : ', end NOT reached'}`,
       ],
       [
         `${lists.orders} orders: longest task while scrolling to the end`,

@@ -38,9 +38,9 @@ try{
 var w=localStorage.getItem(${json(kept.loginKey)})==='1'?'seller':'visitor',id='first-screen-'+w,rows=null;
 if(w==='seller'){
 var r=JSON.parse(localStorage.getItem(${json(kept.key)})||'null'),now=Date.now();
-if(r&&r.format===${kept.format}&&typeof r.savedAt==='number'&&now-r.savedAt<=${kept.maxAgeMs}&&r.savedAt<=now+${kept.clockSlackMs}&&Array.isArray(r.prices)&&r.prices.length>0){
+if(r&&r.format===${kept.format}&&typeof r.savedAt==='number'&&now-r.savedAt<=${kept.maxAgeMs}&&r.savedAt<=now+${kept.clockSlackMs}&&Array.isArray(r.prices)&&r.prices.length>0&&Array.isArray(r.cards)&&r.cards.length>0){
 window.__keptRowTemplates=T;
-rows=draw({prices:r.prices,cards:Array.isArray(r.cards)?r.cards:[]},T,null,null,SHOWN);id='first-screen-seller-kept';}}
+rows=draw(r,T,null,null,SHOWN);id='first-screen-seller-kept';}}
 var s=document.getElementById(id),root=document.getElementById('root');if(!s||!root)return;
 if(rows==null)root.replaceChildren(s.content.cloneNode(true));else root.innerHTML=s.innerHTML.split(PLACE).join(rows);
 root.setAttribute('data-first-screen',w);

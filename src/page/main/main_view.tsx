@@ -61,7 +61,8 @@ function MainBody({ model }: { model: MainModel }) {
   useEffect(() => {
     preloadHiddenTabs();
     // A tab tapped on the page before the app had taken it over.
-    const early = TABS.findIndex((tab) => tab.label === firstTaps.takeTab());
+    const tapped = firstTaps.takeTab();
+    const early = TABS.findIndex((tab) => tab.label === tapped);
     if (early >= 0) onTab(early);
     // Once, when the screen is first in place.
     // eslint-disable-next-line react-hooks/exhaustive-deps

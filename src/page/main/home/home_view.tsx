@@ -207,7 +207,8 @@ function HomeBody({ model }: { model: HomeModel }) {
   return (
     <View style={styles.page}>
       <HomeHeader onChat={onChat} />
-      {commonModel.pricesKept ? (
+      {/* Said where kept prices are on show: not over the placeholders, as the page drew it. */}
+      {commonModel.pricesKept && (keptMarkup != null || !loading) ? (
         <Text accessibilityRole="alert" style={styles.reconnecting}>
           {S.of().updatingPricesTip}
         </Text>

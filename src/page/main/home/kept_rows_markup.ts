@@ -172,7 +172,8 @@ type KeptRowGlobals = {
 
 /**
  * The kept items the home list shows while the prices are kept, as markup, where the page came with
- * the templates its own first screen used; null elsewhere (the list then draws them itself).
+ * the templates its own first screen used and card types were kept beside the prices (the page's
+ * rule too); null elsewhere (the list then draws them itself).
  */
 export function shownKeptMarkup(
   lists: KeptMarkupLists,
@@ -182,5 +183,8 @@ export function shownKeptMarkup(
   const globals = globalThis as KeptRowGlobals;
   if (globals.__keptRowsPlace) return KEPT_ROWS_PLACE;
   const templates = globals.__keptRowTemplates;
-  return templates ? keptRowsMarkup(lists, templates, category, picked, KEPT_ROWS_SHOWN) : null;
+  // Without kept card types the page showed its placeholders, as the list does.
+  return templates && lists.cards && lists.cards.length > 0
+    ? keptRowsMarkup(lists, templates, category, picked, KEPT_ROWS_SHOWN)
+    : null;
 }

@@ -1,4 +1,4 @@
-import React, { memo, useCallback } from 'react';
+import React, { memo, useCallback, useMemo } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 type Props = {
@@ -26,10 +26,13 @@ export const KeptRows = memo(function KeptRows({ markup, onSell, style }: Props)
     },
     [onSell],
   );
+  // React sets the markup again whenever this object is a new one, even with the same text: the
+  // elements taken over from the page would be replaced by copies.
+  const html = useMemo(() => ({ __html: markup }), [markup]);
   return (
     <View style={[styles.rows, style]} testID="kept-prices">
       {React.createElement('div', {
-        dangerouslySetInnerHTML: { __html: markup },
+        dangerouslySetInnerHTML: html,
         onClick: onActivate,
         onKeyDown: onActivate,
       })}
