@@ -74,7 +74,13 @@ export const appExport: WebExport = {
   settingsRecorded: true,
 };
 
-const mosquittoOutput = path.join(repoRoot, 'node_modules', '.cache', 'zorvek-e2e', 'dist-mosquitto');
+const mosquittoOutput = path.join(
+  repoRoot,
+  'node_modules',
+  '.cache',
+  'zorvek-e2e',
+  'dist-mosquitto',
+);
 
 /** The same app built to reach its events at a stand-alone MQTT broker (Mosquitto). */
 export const mosquittoExport: WebExport = {
@@ -89,7 +95,10 @@ function wantedSettings(target: WebExport): Record<string, string> {
   const env: Record<string, string | undefined> = { ...process.env, ...target.env };
   return Object.fromEntries(
     Object.entries(env)
-      .filter((entry): entry is [string, string] => entry[0].startsWith('EXPO_PUBLIC_') && entry[1] !== undefined)
+      .filter(
+        (entry): entry is [string, string] =>
+          entry[0].startsWith('EXPO_PUBLIC_') && entry[1] !== undefined,
+      )
       .sort(([a], [b]) => a.localeCompare(b)),
   );
 }
@@ -108,7 +117,12 @@ export function staleBecause(target: WebExport): string | null {
   if (!existsSync(record)) return 'built without its settings recorded';
   try {
     const { settings } = JSON.parse(readFileSync(record, 'utf8')) as { settings?: unknown };
-    if (JSON.stringify(settings) !== JSON.stringify(wantedSettings(target))) {
+    const sorted = (value: object) => JSON.stringify(Object.entries(value).sort());
+    if (
+      !settings ||
+      typeof settings !== 'object' ||
+      sorted(settings) !== sorted(wantedSettings(target))
+    ) {
       return 'built with other settings';
     }
   } catch {
