@@ -35,7 +35,14 @@ export async function coldLoad(
     probes = [],
     beforeLoad,
     warmCache = false,
-  }: { probes?: string[]; beforeLoad?: (page: Page) => Promise<void>; warmCache?: boolean } = {},
+    waitUntil = 'load',
+  }: {
+    probes?: string[];
+    beforeLoad?: (page: Page) => Promise<void>;
+    warmCache?: boolean;
+    /** How far the navigation goes before this returns: 'commit' to act on the page while it loads. */
+    waitUntil?: 'load' | 'commit';
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page; firstVisibleMs: number }> {
   const context = await browser.newContext({ viewport: phoneViewport });
   const warmup = await context.newPage();
@@ -54,7 +61,7 @@ export async function coldLoad(
   await page.addInitScript({ path: path.join(__dirname, 'page_observer.js') });
   for (const probe of probes) await page.addInitScript({ path: probe });
   await beforeLoad?.(page);
-  await page.goto(url);
+  await page.goto(url, { waitUntil });
   const handle = await page.waitForFunction(() => window.benchFirstVisible, undefined, {
     timeout: 30_000,
   });
@@ -100,7 +107,7 @@ export async function logInDemoSeller(page: Page) {
 
 /**
  * The app keeps the lists it showed once it is idle; a kept-price figure means something only when
- * a non-empty price list is what the next start finds (the card types alone are written first).
+ * a non-empty price list, with the card types it is drawn under, is what the next start finds.
  * Throws when it is not kept: the run then fails rather than measure a start with nothing kept.
  */
 export async function waitForKeptPrices(page: Page, timeout = 15_000) {
@@ -110,8 +117,15 @@ export async function waitForKeptPrices(page: Page, timeout = 15_000) {
         try {
           const kept = JSON.parse(localStorage.getItem('KeptLists') ?? 'null') as {
             prices?: unknown[];
+            cards?: unknown[];
           } | null;
-          return Array.isArray(kept?.prices) && kept.prices.length > 0;
+          // The card types too: the kept prices are drawn under them.
+          return (
+            Array.isArray(kept?.prices) &&
+            kept.prices.length > 0 &&
+            Array.isArray(kept.cards) &&
+            kept.cards.length > 0
+          );
         } catch {
           return false;
         }

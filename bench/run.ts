@@ -11,6 +11,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { Page } from '@playwright/test';
+
 import { exportIfStale, repoRoot } from '../e2e/support/web_export';
 import { spawnPlatform, type RunningPlatform } from '../server/testing/platform_process';
 
@@ -37,6 +39,14 @@ const median = (values: number[]) => {
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const ratio = (a: number, b: number) => Number((a / b).toFixed(2));
+
+/** Waits until the home list shows the platform's own prices, not the kept ones. */
+async function freshList(page: Page) {
+  await page
+    .getByText('Updating prices…', { exact: true })
+    .waitFor({ state: 'detached', timeout: 60_000 });
+  await page.getByText(new RegExp(PRICE_TEXT)).first().waitFor({ timeout: 60_000 });
+}
 
 /** Loads the demo with extra prices so the platform holds `total` in all. */
 async function seedPrices(platform: RunningPlatform, total: number) {
@@ -83,6 +93,8 @@ async function main() {
 
     const longPrices = await seedPrices(platform, LONG_LIST_PRICES);
     const long = await coldLoad(browser, platform.url, PRICE_TEXT, logInDemoSeller);
+    // What a seller scrolls is the live list: the kept one the page draws first is not it.
+    await freshList(long.page);
     const scroll = await scrollToEnd(long.page);
     await long.context.close();
     // The same list on the slow phone's CPU (4x slower), where a seller feels a long task most.
@@ -92,6 +104,7 @@ async function main() {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU_RATE });
       },
     });
+    await freshList(slowCpu.page);
     const slowScroll = await scrollToEnd(slowCpu.page, { maxMs: 180_000 });
     await slowCpu.context.close();
 

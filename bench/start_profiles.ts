@@ -139,10 +139,12 @@ async function tapProbeLoad(
   url: string,
   profile: Profile,
 ): Promise<{ deadTapMs: number; mineOpenMs: number }> {
-  const load = await coldLoad(browser, url, PRICE_TEXT, logInDemoSeller, {
+  const load = await coldLoad(browser, url, '^Mine$', logInDemoSeller, {
     probes: [OBSERVER, TAP_PROBE],
     beforeLoad: async (page) => emulate(await page.context().newCDPSession(page), profile),
     warmCache: profile.warmCache,
+    // The taps start while the page is still loading, as soon as its layout shows.
+    waitUntil: 'commit',
   });
   const { page } = load;
   try {

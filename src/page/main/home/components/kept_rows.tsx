@@ -8,7 +8,7 @@ type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
-type Activation = { target: EventTarget | null; type: string; key?: string };
+type Activation = { target: EventTarget | null };
 
 /**
  * The kept prices, drawn from markup rather than from components: the page showed this very
@@ -18,7 +18,6 @@ type Activation = { target: EventTarget | null; type: string; key?: string };
 export const KeptRows = memo(function KeptRows({ markup, onSell, style }: Props) {
   const onActivate = useCallback(
     (event: Activation) => {
-      if (event.type === 'keydown' && event.key !== 'Enter' && event.key !== ' ') return;
       const target = event.target as Element | null;
       const item = target?.closest?.('[data-kept-price]');
       if (!item || !target?.closest?.('[role="button"]')) return;
@@ -33,8 +32,8 @@ export const KeptRows = memo(function KeptRows({ markup, onSell, style }: Props)
     <View style={[styles.rows, style]} testID="kept-prices">
       {React.createElement('div', {
         dangerouslySetInnerHTML: html,
+        // "Sell" is a real button in the markup: Enter and Space click it too.
         onClick: onActivate,
-        onKeyDown: onActivate,
       })}
     </View>
   );
