@@ -76,7 +76,10 @@ async function main() {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
       },
     });
-    // As `npm run bench` does: the scroll starts as soon as the first price shows.
+    // As `npm run bench` does: the scroll starts once the live prices are in.
+    await load.page
+      .getByText('Updating prices…', { exact: true })
+      .waitFor({ state: 'detached', timeout: 60_000 });
     await browser.startTracing(load.page, {
       categories: [
         'devtools.timeline',

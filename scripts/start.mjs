@@ -76,7 +76,8 @@ if (port !== '0' && (await portIsTaken())) {
 if (exportIsStale()) {
   console.log('Building the web app (expo export, offline)...');
   const result = spawnSync('npm', ['run', 'export:web'], { cwd: root, stdio: 'inherit' });
-  if (result.status !== 0) console.warn('The web build failed: the platform starts with its API only.');
+  if (result.status !== 0)
+    console.warn('The web build failed: the platform starts with its API only.');
 }
 
 const password = process.env.PLATFORM_DEMO_PASSWORD ?? 'demo1234';

@@ -23,7 +23,11 @@ import {
   keptRowsMarkup,
   type KeptRowTemplates,
 } from '../../src/page/main/home/kept_rows_markup';
-import { PRICE_ITEM_METRICS, type PriceRow, toPriceRow } from '../../src/page/main/home/price_rules';
+import {
+  PRICE_ITEM_METRICS,
+  type PriceRow,
+  toPriceRow,
+} from '../../src/page/main/home/price_rules';
 import { buildTabViews } from '../../src/page/main/tab_views';
 import {
   KEPT_CLOCK_SLACK_MS,

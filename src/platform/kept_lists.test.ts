@@ -1,9 +1,4 @@
-import {
-  KEPT_FORMAT,
-  KEPT_MAX_AGE_MS,
-  type KeptListBackend,
-  KeptListStore,
-} from './kept_lists';
+import { KEPT_FORMAT, KEPT_MAX_AGE_MS, type KeptListBackend, KeptListStore } from './kept_lists';
 
 const NOW = Date.UTC(2026, 5, 1);
 
