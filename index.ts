@@ -4,9 +4,14 @@ import './src/start_early';
 import { registerRootComponent } from 'expo';
 
 import { drawnAheadOfScript, main } from './src/main';
+import { firstTaps } from './src/platform/first_taps';
 
 // The page shows a first screen the build drew from these same components: React takes it over
 // (hydrates it) instead of drawing it again.
 if (drawnAheadOfScript()) Object.assign(globalThis, { __EXPO_ROUTER_HYDRATE__: true });
 
-registerRootComponent(main());
+const root = main();
+// From here on React takes the page's taps (and replays those made while it takes over); the ones
+// made before are the app's to act on.
+firstTaps.close();
+registerRootComponent(root);

@@ -23,7 +23,8 @@ export function launch(): Promise<Browser> {
  * A page on `url` loaded with nothing in the HTTP cache, timed from navigation start to the first
  * frame showing `pattern`. `prepare` runs first in the same context (a login, say), so only the
  * measured load starts cold. `probes` are more scripts run before the page's own; `beforeLoad`
- * runs just before the navigation (to start a trace, say).
+ * runs just before the navigation (to start a trace, say). `warmCache` keeps the HTTP cache that
+ * `prepare`'s visit filled: a repeat start, as a seller's daily one.
  */
 export async function coldLoad(
   browser: Browser,
@@ -33,7 +34,15 @@ export async function coldLoad(
   {
     probes = [],
     beforeLoad,
-  }: { probes?: string[]; beforeLoad?: (page: Page) => Promise<void> } = {},
+    warmCache = false,
+    waitUntil = 'load',
+  }: {
+    probes?: string[];
+    beforeLoad?: (page: Page) => Promise<void>;
+    warmCache?: boolean;
+    /** How far the navigation goes before this returns: 'commit' to act on the page while it loads. */
+    waitUntil?: 'load' | 'commit';
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page; firstVisibleMs: number }> {
   const context = await browser.newContext({ viewport: phoneViewport });
   const warmup = await context.newPage();
@@ -44,13 +53,15 @@ export async function coldLoad(
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.clearBrowserCache');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (!warmCache) {
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  }
   await page.addInitScript(`window.benchPattern = ${JSON.stringify(pattern)};`);
   await page.addInitScript({ path: path.join(__dirname, 'page_observer.js') });
   for (const probe of probes) await page.addInitScript({ path: probe });
   await beforeLoad?.(page);
-  await page.goto(url);
+  await page.goto(url, { waitUntil });
   const handle = await page.waitForFunction(() => window.benchFirstVisible, undefined, {
     timeout: 30_000,
   });
@@ -91,11 +102,42 @@ export async function logInDemoSeller(page: Page) {
   // A reload that lands on the list proves it is stored.
   await page.reload();
   await page.getByText(new RegExp(PRICE_TEXT)).first().waitFor({ timeout: 30_000 });
-  // The app keeps the lists it showed once it is idle: the next start finds them, as a seller's
-  // would. (A build that keeps nothing just waits the time out.)
+  await waitForKeptPrices(page);
+}
+
+/**
+ * The app keeps the lists it showed once it is idle; a kept-price figure means something only when
+ * a non-empty price list, with the card types it is drawn under, is what the next start finds.
+ * Throws when it is not kept: the run then fails rather than measure a start with nothing kept.
+ */
+export async function waitForKeptPrices(page: Page, timeout = 15_000) {
   await page
-    .waitForFunction(() => localStorage.getItem('KeptLists') != null, undefined, { timeout: 2000 })
-    .catch(() => undefined);
+    .waitForFunction(
+      () => {
+        try {
+          const kept = JSON.parse(localStorage.getItem('KeptLists') ?? 'null') as {
+            prices?: unknown[];
+            cards?: unknown[];
+          } | null;
+          // The card types too: the kept prices are drawn under them.
+          return (
+            Array.isArray(kept?.prices) &&
+            kept.prices.length > 0 &&
+            Array.isArray(kept.cards) &&
+            kept.cards.length > 0
+          );
+        } catch {
+          return false;
+        }
+      },
+      undefined,
+      { timeout },
+    )
+    .catch(() => {
+      throw new Error(
+        'no price list was kept on the device: the kept-price figures would be false',
+      );
+    });
 }
 
 /**

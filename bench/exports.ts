@@ -2,8 +2,8 @@ import path from 'node:path';
 
 import { appExport, expoExport, repoRoot, type WebExport } from '../e2e/support/web_export';
 
-/** The app's web export; the page template (public/index.html) is one of its sources too. */
-export const app: WebExport = { ...appExport, sources: [...appExport.sources, 'public'] };
+/** The app's web build, the same one `npm start` and the journeys serve. */
+export const app: WebExport = appExport;
 
 const emptyAppOutput = path.join(repoRoot, 'node_modules', '.cache', 'zorvek-bench', 'empty_app');
 

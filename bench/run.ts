@@ -11,6 +11,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { Page } from '@playwright/test';
+
 import { exportIfStale, repoRoot } from '../e2e/support/web_export';
 import { spawnPlatform, type RunningPlatform } from '../server/testing/platform_process';
 
@@ -27,6 +29,7 @@ const START_RUNS = Number(process.env.BENCH_START_RUNS ?? 5);
 const BASELINE = process.env.BENCH_BASELINE ? path.resolve(process.env.BENCH_BASELINE) : null;
 const COLD_START_PRICES = 300;
 const LONG_LIST_PRICES = 2000;
+const SLOW_CPU_RATE = 4;
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -36,6 +39,14 @@ const median = (values: number[]) => {
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const ratio = (a: number, b: number) => Number((a / b).toFixed(2));
+
+/** Waits until the home list shows the platform's own prices, not the kept ones. */
+async function freshList(page: Page) {
+  await page
+    .getByText('Updating prices…', { exact: true })
+    .waitFor({ state: 'detached', timeout: 60_000 });
+  await page.getByText(new RegExp(PRICE_TEXT)).first().waitFor({ timeout: 60_000 });
+}
 
 /** Loads the demo with extra prices so the platform holds `total` in all. */
 async function seedPrices(platform: RunningPlatform, total: number) {
@@ -82,8 +93,20 @@ async function main() {
 
     const longPrices = await seedPrices(platform, LONG_LIST_PRICES);
     const long = await coldLoad(browser, platform.url, PRICE_TEXT, logInDemoSeller);
+    // What a seller scrolls is the live list: the kept one the page draws first is not it.
+    await freshList(long.page);
     const scroll = await scrollToEnd(long.page);
     await long.context.close();
+    // The same list on the slow phone's CPU (4x slower), where a seller feels a long task most.
+    const slowCpu = await coldLoad(browser, platform.url, PRICE_TEXT, logInDemoSeller, {
+      beforeLoad: async (page) => {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU_RATE });
+      },
+    });
+    await freshList(slowCpu.page);
+    const slowScroll = await scrollToEnd(slowCpu.page, { maxMs: 180_000 });
+    await slowCpu.context.close();
 
     // Last: it adds 500 orders to the demo seller.
     await platform.operator.reset('demo');
@@ -113,13 +136,20 @@ async function main() {
       },
       fastStart: summary(starts.fast),
       slowStart: summary(starts.slow),
-      startSamples: { fast: starts.fast.samples, slow: starts.slow.samples, runs: START_RUNS },
+      repeatStart: summary(starts.repeat),
+      startSamples: {
+        fast: starts.fast.samples,
+        slow: starts.slow.samples,
+        repeat: starts.repeat.samples,
+        runs: START_RUNS,
+      },
       ...(baselineStarts
         ? {
             baseline: {
               webRoot: BASELINE,
               fastStart: summary(baselineStarts.fast),
               slowStart: summary(baselineStarts.slow),
+              repeatStart: summary(baselineStarts.repeat),
             },
           }
         : {}),
@@ -131,6 +161,11 @@ async function main() {
         longTasksWhileScrolling: scroll.longTasks,
         wheelSteps: scroll.steps,
         reachedEnd: scroll.reachedEnd,
+        slowCpuRate: SLOW_CPU_RATE,
+        slowCpuLongestTaskMs: Math.round(slowScroll.longestTaskMs),
+        slowCpuLongTasks: slowScroll.longTasks,
+        slowCpuWheelSteps: slowScroll.steps,
+        slowCpuReachedEnd: slowScroll.reachedEnd,
       },
       recordLists: {
         orders: records.orders.count,
@@ -163,6 +198,12 @@ async function main() {
         ms(list.longestTaskWhileScrollingMs),
         '',
         `${list.longTasksWhileScrolling} long tasks in ${list.wheelSteps} wheel steps${list.reachedEnd ? '' : ', end NOT reached'}; longest during load ${ms(list.longestTaskDuringLoadMs)}`,
+      ],
+      [
+        `${list.prices} prices at ${list.slowCpuRate}x CPU: longest task while scrolling`,
+        ms(list.slowCpuLongestTaskMs),
+        '',
+        `${list.slowCpuLongTasks} long tasks in ${list.slowCpuWheelSteps} wheel steps${list.slowCpuReachedEnd ? '' : ', end NOT reached'}`,
       ],
       [
         `${lists.orders} orders: longest task while scrolling to the end`,

@@ -1,7 +1,8 @@
 /**
  * Where the longest task while scrolling 2,000 prices goes: the scroll of `npm run bench` under a
  * Chromium trace, then, for each task over 50 ms, the longest events inside it (script calls with
- * their function, style, layout, paint). `npx tsx bench/scroll_trace.ts`.
+ * their function, style, layout, paint). `npx tsx bench/scroll_trace.ts [CPU slowdown]`: 4 is the
+ * slow phone's CPU.
  */
 import { exportIfStale } from '../e2e/support/web_export';
 import { spawnPlatform } from '../server/testing/platform_process';
@@ -67,8 +68,18 @@ async function main() {
   try {
     const base = (await platform.operator.prices()).length;
     await platform.operator.reset('prices', { prices: Math.max(0, 2000 - base) });
-    const load = await coldLoad(browser, platform.url, PRICE_TEXT, logInDemoSeller);
-    // As `npm run bench` does: the scroll starts as soon as the first price shows.
+    const cpuRate = Number(process.argv[2] ?? 1);
+    const load = await coldLoad(browser, platform.url, PRICE_TEXT, logInDemoSeller, {
+      beforeLoad: async (page) => {
+        if (cpuRate <= 1) return;
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+      },
+    });
+    // As `npm run bench` does: the scroll starts once the live prices are in.
+    await load.page
+      .getByText('Updating prices…', { exact: true })
+      .waitFor({ state: 'detached', timeout: 60_000 });
     await browser.startTracing(load.page, {
       categories: [
         'devtools.timeline',
@@ -77,12 +88,15 @@ async function main() {
         'disabled-by-default-v8.cpu_profiler',
       ],
     });
-    const scroll = await scrollToEnd(load.page);
+    const scroll = await scrollToEnd(load.page, { maxMs: 180_000 });
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
       traceEvents: TraceEvent[];
     };
     await load.context.close();
-    console.log(`longest task while scrolling ${scroll.longestTaskMs.toFixed(0)} ms`);
+    console.log(
+      `at ${cpuRate}x CPU: longest task while scrolling ${scroll.longestTaskMs.toFixed(0)} ms, ` +
+        `${scroll.longTasks} long tasks in ${scroll.steps} wheel steps, end reached ${scroll.reachedEnd}`,
+    );
     const events = trace.traceEvents.filter((e) => e.ph === 'X' && e.dur);
     const selfTime = cpuSelfTimes(trace.traceEvents);
     const long = events.filter((e) => e.name === 'RunTask' && e.dur! > 50_000);

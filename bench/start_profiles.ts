@@ -16,12 +16,25 @@ import { spawnPlatform, type RunningPlatform } from '../server/testing/platform_
 import { coldLoad, launch, logInDemoSeller, PRICE_TEXT } from './browser';
 import { app, emptyApp } from './exports';
 
-export type Profile = { name: 'fast' | 'slow'; cpuRate: number; latencyMs: number; bps: number };
+export type Profile = {
+  name: 'fast' | 'slow' | 'repeat';
+  cpuRate: number;
+  latencyMs: number;
+  bps: number;
+  /** The HTTP cache as one earlier visit left it, rather than empty. */
+  warmCache?: boolean;
+  /** Also measure how long taps on the drawn page go unheeded. */
+  tapProbe?: boolean;
+};
+
+// A mid-range phone on a fair mobile connection: 4x slower CPU, 150 ms round trip, 1.6 Mbit/s.
+const SLOW_PHONE = { cpuRate: 4, latencyMs: 150, bps: 1_600_000 };
 
 export const PROFILES: Profile[] = [
   { name: 'fast', cpuRate: 1, latencyMs: 0, bps: 0 },
-  // A mid-range phone on a fair mobile connection: 4x slower CPU, 150 ms round trip, 1.6 Mbit/s.
-  { name: 'slow', cpuRate: 4, latencyMs: 150, bps: 1_600_000 },
+  { name: 'slow', ...SLOW_PHONE, tapProbe: true },
+  // The same phone the next day: its cache holds what the earlier visit fetched.
+  { name: 'repeat', ...SLOW_PHONE, warmCache: true, tapProbe: true },
 ];
 
 export type StartFigures = {
@@ -34,7 +47,14 @@ export type StartFigures = {
   ratioLayout: number;
   ratioKept: number;
   ratioFresh: number;
-  samples: Record<'emptyApp' | 'limit' | 'layout' | 'keptPrice' | 'freshPrice', number[]>;
+  /** From the drawn page on screen to the first tap on "Mine" that the app acts on (median). */
+  deadTapMs?: number;
+  /** From the drawn page on screen to Mine on show, tapping every 100 ms (median). */
+  mineOpenMs?: number;
+  samples: Record<'emptyApp' | 'limit' | 'layout' | 'keptPrice' | 'freshPrice', number[]> & {
+    deadTap?: number[];
+    mineOpen?: number[];
+  };
 };
 
 type Marks = { layoutMs?: number; keptPriceMs?: number; freshPriceMs?: number; wantedMs?: number };
@@ -46,6 +66,7 @@ declare global {
 }
 
 const OBSERVER = path.join(__dirname, 'start_observer.js');
+const TAP_PROBE = path.join(__dirname, 'tap_probe.js');
 const LIMIT_PAGE = path.join(__dirname, 'limit_page');
 export const START_PRICES = 300;
 
@@ -83,6 +104,7 @@ async function profiledLoad(
   const load = await coldLoad(browser, url, pattern, prepare, {
     probes: [OBSERVER],
     beforeLoad: async (page) => emulate(await page.context().newCDPSession(page), profile),
+    warmCache: profile.warmCache,
   });
   try {
     const handle = await load.page.waitForFunction(
@@ -91,6 +113,70 @@ async function profiledLoad(
       { timeout: 60_000 },
     );
     return (await handle.jsonValue()) as Marks;
+  } finally {
+    await load.context.close();
+  }
+}
+
+declare global {
+  interface Window {
+    benchTaps?: number[];
+    benchTakenOverMs?: number;
+    __firstTaps?: { tab?: string }[];
+  }
+}
+
+const TAP_EVERY_MS = 100;
+
+/**
+ * One load under `profile` tapping "Mine" every 100 ms from the moment the drawn page (its real
+ * layout) is on screen until Mine is on show. A tap acts when the app heeds it: one the page's own
+ * script recorded before the app took over (the app acts on it then), or one made after the
+ * take-over. `deadTapMs` is the time from the layout on screen to the first tap that acts.
+ */
+async function tapProbeLoad(
+  browser: Browser,
+  url: string,
+  profile: Profile,
+): Promise<{ deadTapMs: number; mineOpenMs: number }> {
+  const load = await coldLoad(browser, url, '^Mine$', logInDemoSeller, {
+    probes: [OBSERVER, TAP_PROBE],
+    beforeLoad: async (page) => emulate(await page.context().newCDPSession(page), profile),
+    warmCache: profile.warmCache,
+    // The taps start while the page is still loading, as soon as its layout shows.
+    waitUntil: 'commit',
+  });
+  const { page } = load;
+  try {
+    await page.waitForFunction(() => window.benchStart?.layoutMs != null, undefined, {
+      timeout: 60_000,
+    });
+    const mine = page.locator('button[aria-label="Mine"]').last();
+    const box = await mine.boundingBox();
+    if (!box) throw new Error('the "Mine" tab is not on screen');
+    const selected = () => mine.getAttribute('aria-pressed').then((v) => v === 'true');
+    const deadline = Date.now() + 60_000;
+    while (!(await selected())) {
+      if (Date.now() > deadline) throw new Error('"Mine" never opened');
+      const next = Date.now() + TAP_EVERY_MS;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - Date.now())));
+    }
+    const openedAt = await page.evaluate(() => performance.now());
+    return page.evaluate(
+      ({ openedAt }) => {
+        const layout = window.benchStart!.layoutMs!;
+        const taps = window.benchTaps ?? [];
+        const recorded = (window.__firstTaps ?? []).filter((tap) => tap.tab).length;
+        const takenOver = window.benchTakenOverMs ?? openedAt;
+        const acting = recorded > 0 ? taps[0] : (taps.find((t) => t >= takenOver) ?? openedAt);
+        return {
+          deadTapMs: Math.max(0, acting - layout),
+          mineOpenMs: openedAt - layout,
+        };
+      },
+      { openedAt },
+    );
   } finally {
     await load.context.close();
   }
@@ -129,6 +215,8 @@ export async function measureStarts(
       layout: [] as number[],
       keptPrice: [] as number[],
       freshPrice: [] as number[],
+      deadTap: [] as number[],
+      mineOpen: [] as number[],
     }));
     for (let run = 0; run < runs; run++) {
       const none = async () => undefined;
@@ -162,6 +250,11 @@ export async function measureStarts(
         apps[index].layout.push(a.layoutMs ?? a.freshPriceMs!);
         apps[index].keptPrice.push(a.keptPriceMs!);
         apps[index].freshPrice.push(a.freshPriceMs!);
+        if (profile.tapProbe) {
+          const taps = await tapProbeLoad(browser, platform.url, profile);
+          apps[index].deadTap.push(taps.deadTapMs);
+          apps[index].mineOpen.push(taps.mineOpenMs);
+        }
       }
     }
     const emptyAppMs = Math.round(median(empty));
@@ -180,7 +273,16 @@ export async function measureStarts(
         ratioLayout: ratio(layoutMs, emptyAppMs),
         ratioKept: ratio(keptPriceMs, emptyAppMs),
         ratioFresh: ratio(freshPriceMs, emptyAppMs),
+        ...(profile.tapProbe
+          ? {
+              deadTapMs: Math.round(median(samples.deadTap)),
+              mineOpenMs: Math.round(median(samples.mineOpen)),
+            }
+          : {}),
         samples: {
+          ...(profile.tapProbe
+            ? { deadTap: round(samples.deadTap), mineOpen: round(samples.mineOpen) }
+            : {}),
           emptyApp: round(empty),
           limit: round(limit),
           layout: round(samples.layout),
@@ -197,9 +299,11 @@ const GOALS: Record<
   Profile['name'],
   Partial<Record<'ratioLayout' | 'ratioKept' | 'ratioFresh', number>>
 > = {
-  slow: { ratioLayout: 0.35, ratioKept: 1.0, ratioFresh: 2.2 },
+  slow: { ratioLayout: 0.35, ratioKept: 0.6, ratioFresh: 2.2 },
+  repeat: { ratioLayout: 0.35, ratioKept: 0.6, ratioFresh: 1.8 },
   fast: { ratioFresh: 2.5 },
 };
+const DEAD_TAP_GOAL_MS = 300;
 
 /** One line per profile, each figure with its ratio and, where there is one, its goal. */
 export function printStarts(label: string, figures: Record<Profile['name'], StartFigures>) {
@@ -222,6 +326,11 @@ export function printStarts(label: string, figures: Record<Profile['name'], Star
           part('layout', f.layoutMs, 'ratioLayout'),
           part('kept price', f.keptPriceMs, 'ratioKept'),
           part('fresh price', f.freshPriceMs, 'ratioFresh'),
+          ...(f.deadTapMs != null
+            ? [
+                `dead taps ${f.deadTapMs} ms (goal ${DEAD_TAP_GOAL_MS} ms: ${f.deadTapMs <= DEAD_TAP_GOAL_MS ? 'met' : 'NOT met'}), Mine on show after ${f.mineOpenMs} ms`,
+              ]
+            : []),
         ].join('; '),
     );
   }

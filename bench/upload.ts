@@ -20,15 +20,27 @@ import { app } from './exports';
 const MB = 1024 * 1024;
 const GRANT = '/service-file/api/file/FileItemEntity/genTempAliPutUrl';
 const PICTURES_PER_RUN = 3;
+/** Throughput rounds: one app upload and one curl PUT of the same file each, side by side. */
+const UPLOAD_RUNS = 5;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
 
 export interface UploadFigures {
   bytes: number;
-  /** Best of the browser's PUTs, in MB/s. */
+  /** Median of the browser's PUTs, in MB/s. */
   appMBps: number;
-  /** Best of curl's PUTs of the same file, in MB/s. */
+  /** Median of curl's PUTs of the same file, in MB/s. */
   curlMBps: number;
-  /** app ÷ curl; the goal is at least 0.8. */
+  /** app ÷ curl, the median of the rounds' ratios; the goal is at least 0.8. */
   ratio: number;
+  medianRatio: number;
+  runs: number;
+  /** Each round's PUT durations, in ms. */
+  samples: { appMs: number[]; curlMs: number[] };
   /** Heap growth during the upload of a small and of a large picture, in MB. */
   heapGrowthMB: { size: number; growthMB: number }[];
 }
@@ -187,20 +199,30 @@ export async function runUploadBench({
       heapGrowthMB.push({ size, growthMB: growth / MB });
       if (size === Math.max(...sizesMB)) largest = files;
     }
-    const again = largest.map((file) => {
-      const copy = file.replace(/\.png$/, '-again.png');
-      fs.copyFileSync(file, copy);
-      return copy;
-    });
-    const appBest = Math.min(...(await sellThroughApp(page, null, again)).durations);
     const bytes = fs.statSync(largest[0]).size;
-    let curlBest = Infinity;
-    for (let run = 0; run < PICTURES_PER_RUN; run++) {
-      curlBest = Math.min(curlBest, await curlPut(platform, apiHeaders, largest[0]));
+    const appMs: number[] = [];
+    const curlMs: number[] = [];
+    for (let run = 0; run < UPLOAD_RUNS; run++) {
+      // A new file each round: a picture picked again is not added twice.
+      const copy = largest[0].replace(/\.png$/, `-round-${run}.png`);
+      fs.copyFileSync(largest[0], copy);
+      const [put] = (await sellThroughApp(page, null, [copy])).durations;
+      appMs.push(put);
+      curlMs.push(await curlPut(platform, apiHeaders, largest[0]));
     }
-    const appMBps = bytes / MB / (appBest / 1000);
-    const curlMBps = bytes / MB / (curlBest / 1000);
-    return { bytes, appMBps, curlMBps, ratio: appMBps / curlMBps, heapGrowthMB };
+    const medianRatio = median(appMs.map((app, run) => curlMs[run] / app));
+    const appMBps = bytes / MB / (median(appMs) / 1000);
+    const curlMBps = bytes / MB / (median(curlMs) / 1000);
+    return {
+      bytes,
+      appMBps,
+      curlMBps,
+      ratio: medianRatio,
+      medianRatio,
+      runs: UPLOAD_RUNS,
+      samples: { appMs: appMs.map(Math.round), curlMs: curlMs.map(Math.round) },
+      heapGrowthMB,
+    };
   } finally {
     await context.close();
     await ownBrowser?.close();
@@ -213,7 +235,8 @@ export function printUploadFigures(figures: UploadFigures) {
   const mb = (figures.bytes / MB).toFixed(0);
   console.log(
     `upload of ${mb} MB: app ${figures.appMBps.toFixed(0)} MB/s, curl ${figures.curlMBps.toFixed(0)} MB/s, ` +
-      `ratio ${figures.ratio.toFixed(2)}x (goal >= 0.8x)`,
+      `median ratio of ${figures.runs} rounds ${figures.medianRatio.toFixed(2)}x (goal >= 0.8x); ` +
+      `PUTs app ${figures.samples.appMs.join(', ')} ms, curl ${figures.samples.curlMs.join(', ')} ms`,
   );
   for (const { size, growthMB } of figures.heapGrowthMB) {
     console.log(`JS heap growth during a ${size} MB upload: ${growthMB.toFixed(2)} MB`);

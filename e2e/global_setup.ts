@@ -1,10 +1,14 @@
-import { appExport, exportIfStale, isStale, mosquittoExport } from './support/web_export';
+import { appExport, exportIfStale, mosquittoExport, staleBecause } from './support/web_export';
 
-/** Exports the web app only when an export is missing or older than its sources, so reruns stay fast. */
+/**
+ * Builds the web app (`npm run export:web`) only where a build is missing, older than its sources
+ * or made with other settings than the journeys need, so reruns stay fast and never use a build
+ * meant for someone else.
+ */
 export default function globalSetup() {
   for (const target of [appExport, mosquittoExport]) {
-    if (isStale(target))
-      console.log(`Exporting the web app into ${target.output}: missing or stale`);
+    const why = staleBecause(target);
+    if (why) console.log(`Building the web app into ${target.output}: ${why}`);
     exportIfStale(target);
   }
 }

@@ -1,10 +1,12 @@
-// `npm start`: build the web app when its export is missing or older than the sources, then run
-// the local platform with the demo data, serving the app and the API on one port.
+// `npm start`: build the web app (`npm run export:web`) when its build is missing, older than the
+// sources or made with other settings, then run the local platform with the demo data, serving the app and the API on one port.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { buildSettings, SETTINGS_FILE } from './export_web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const exported = path.join(root, 'dist', 'index.html');
@@ -16,7 +18,9 @@ const sources = [
   'index.ts',
   'metro.config.js',
   'package.json',
+  'babel.config.js',
   'scripts/prerender',
+  'scripts/export_web.mjs',
   'scripts/service_worker.mjs',
 ];
 
@@ -35,7 +39,13 @@ function newestMtime(entry) {
 function exportIsStale() {
   if (!fs.existsSync(exported)) return true;
   const built = fs.statSync(exported).mtimeMs;
-  return sources.some((entry) => newestMtime(entry) > built);
+  if (sources.some((entry) => newestMtime(entry) > built)) return true;
+  try {
+    const record = JSON.parse(fs.readFileSync(path.join(root, 'dist', SETTINGS_FILE), 'utf8'));
+    return JSON.stringify(record.settings) !== JSON.stringify(buildSettings());
+  } catch {
+    return true;
+  }
 }
 
 const setting = (name) => process.env[name]?.trim() || undefined;
@@ -67,24 +77,8 @@ if (port !== '0' && (await portIsTaken())) {
 if (exportIsStale()) {
   console.log('Building the web app (expo export, offline)...');
   const result = spawnSync('npm', ['run', 'export:web'], { cwd: root, stdio: 'inherit' });
-  if (result.status !== 0) {
+  if (result.status !== 0)
     console.warn('The web build failed: the platform starts with its API only.');
-  } else {
-    // The first screens drawn into the page, to show before the script has arrived.
-    const drawn = spawnSync('node', [path.join(root, 'scripts', 'prerender', 'prerender.mjs')], {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', NODE_ENV: 'production' },
-    });
-    if (drawn.status !== 0)
-      console.warn('The first screens were not drawn: the page shows a spinner.');
-    // The worker that lets the app open offline and install; it precaches the page drawn above.
-    const worker = spawnSync('node', [path.join(root, 'scripts', 'service_worker.mjs')], {
-      cwd: root,
-      stdio: 'inherit',
-    });
-    if (worker.status !== 0) console.warn('No service worker: the app does not open offline.');
-  }
 }
 
 const password = process.env.PLATFORM_DEMO_PASSWORD ?? 'demo1234';

@@ -11,7 +11,7 @@ import { ACCOUNT_TOPIC_PREFIX, ORDER_TOPIC_PREFIX } from './net/event_dispatch';
 import { asIs, type CallResult, listOf, type Parse, type PlatformApi } from './net/platform_api';
 import type { Session } from './net/session';
 import { whenIdle } from './platform/idle';
-import { type KeptLists, type KeptListStore, keptLists, ownerOf } from './platform/kept_lists';
+import { type KeptLists, type KeptListStore, keptLists } from './platform/kept_lists';
 import { loginHint } from './platform/login_hint';
 import { sellDraftStore } from './platform/sell_draft_store';
 import { PageAction, PageState } from './router/page_action';
@@ -66,12 +66,17 @@ export class CommonModel extends ChangeNotifier {
   /** The last price load got no answer: the home list offers "Retry" instead of placeholders. */
   pricesUnreachable = false;
   /**
-   * The prices on show are the ones kept from this seller's last run, not yet confirmed by the
-   * platform: the home list says they are updating and "Sell" waits for the fresh ones.
+   * The prices on show are the ones kept on this device from its last run, not yet confirmed by
+   * the platform: the home list says they are updating and "Sell" waits for the fresh ones.
    */
   pricesKept = false;
-  /** Card types kept from this seller's last run, shown until the home tab's own load answers. */
+  /** Card types kept from the last run, shown until the home tab's own load answers. */
   keptCards: CardEntity[] = [];
+  /**
+   * The kept lists on show, as they were stored, while `pricesKept`: the page drew its first
+   * screen from these very lists, and the home list draws them the same way until the fresh ones.
+   */
+  keptLists: KeptLists | null = null;
   orderChangeState = false;
   readonly tabViews: React.ReactElement[];
   tabIndex = 0;
@@ -84,7 +89,6 @@ export class CommonModel extends ChangeNotifier {
   private readonly _stopTokenWatch: () => void;
   private readonly _stopChannelWatch: () => void;
   private readonly _kept: KeptListStore | null;
-  private _owner: { token: string; owner: Promise<string> } | null = null;
   private _priceLoad: Promise<void> | null = null;
   private _freshPricesArrived = false;
   private _firstDrawn: () => void = () => undefined;
@@ -107,14 +111,11 @@ export class CommonModel extends ChangeNotifier {
     this._firstDraw = options.waitForFirstDraw
       ? new Promise((resolve) => (this._firstDrawn = resolve))
       : Promise.resolve();
-    // A channel left authenticated as a seller whose login ended would keep their events flowing;
-    // the lists kept for that seller go with the login.
+    // A channel left authenticated as a seller whose login ended would keep their events flowing.
+    // The kept lists stay: they are the platform's public lists, nobody's own.
     this._stopTokenWatch = this.session.onTokenChange((token) => {
       loginHint.write(token != null);
-      if (token == null) {
-        this.eventChannel.disconnect();
-        this._dropKept();
-      }
+      if (token == null) this.eventChannel.disconnect();
     });
     this._stopChannelWatch =
       this.eventChannel.onStatusChange?.(() => this.notifyListeners()) ?? (() => undefined);
@@ -125,7 +126,10 @@ export class CommonModel extends ChangeNotifier {
         () => undefined,
         () => undefined,
       );
-      detached(sent.then((token) => (token ? this._showKept(token) : undefined)));
+      // Where the kept lists can be read at once (a browser), the first draw already shows them, as
+      // the page's own first screen did; elsewhere they come as soon as they are read.
+      if (this._kept?.readsAtOnce) this._applyKept(this._kept.readNow());
+      else detached(this._showKept());
     } else {
       this._startLoadsSent = Promise.resolve();
     }
@@ -166,21 +170,21 @@ export class CommonModel extends ChangeNotifier {
     );
   }
 
-  private _ownerOf(token: string): Promise<string> {
-    if (this._owner?.token !== token) this._owner = { token, owner: ownerOf(token) };
-    return this._owner.owner;
-  }
-
   /** The root has taken over the first screen: the shared state may change what it shows. */
   firstScreenDrawn(): void {
     this._firstDrawn();
   }
 
-  private async _showKept(token: string): Promise<void> {
+  private async _showKept(): Promise<void> {
     if (!this._kept) return;
-    const kept = await this._kept.read(await this._ownerOf(token));
+    const kept = await this._kept.read();
     await this._firstDraw;
-    if (!kept || this.session.token !== token) return;
+    if (this._applyKept(kept)) this.notifyListeners();
+  }
+
+  /** Puts kept lists on show unless fresh ones came first; whether anything changed. */
+  private _applyKept(kept: KeptLists | null): boolean {
+    if (!kept || !this._kept) return false;
     try {
       const cards = kept.cards ? listOf(CardEntity.fromJson)(kept.cards) : [];
       const prices = kept.prices ? listOf(CardPriceEntity.fromJson)(kept.prices) : [];
@@ -188,42 +192,30 @@ export class CommonModel extends ChangeNotifier {
       if (!this._freshPricesArrived && prices.length > 0) {
         this._setPrices(prices);
         this.pricesKept = true;
+        this.keptLists = kept;
       }
       this.keptCards = cards;
+      return true;
     } catch {
       // Kept by a build that read the records differently: a plain start.
-      await this._kept.clear();
-      return;
+      detached(this._kept.clear());
+      return false;
     }
-    this.notifyListeners();
   }
 
   /**
-   * Keeps lists just answered (the platform's prices and card types are the same for every seller)
-   * for the seller logged in now, once the screen is idle: the drawing of the fresh list comes
-   * first. A login that ends meanwhile keeps nothing.
+   * Keeps lists just answered (the platform's prices and card types, the same for everybody) for
+   * the device's next start, once the screen is idle: the drawing of the fresh list comes first.
    */
   private async _keep(lists: KeptLists): Promise<void> {
-    const login = this.session.token;
-    if (!this._kept || !login) return;
+    if (!this._kept) return;
     await whenIdle();
-    const owner = await this._ownerOf(login);
-    if (this.session.token === login) await this._kept.save(owner, lists);
+    await this._kept.save(lists);
   }
 
-  /** The home tab's fresh card types, kept for the seller's next start. */
+  /** The home tab's fresh card types, kept for the next start. */
   keepCardTypes(raw: unknown[]): void {
     detached(this._keep({ cards: raw }));
-  }
-
-  private _dropKept(): void {
-    if (this._kept) detached(this._kept.clear());
-    this.keptCards = [];
-    if (!this.pricesKept) return;
-    this.pricesKept = false;
-    this.priceList = [];
-    this.priceGroups = new Map();
-    this.notifyListeners();
   }
 
   /**
@@ -361,6 +353,7 @@ export class CommonModel extends ChangeNotifier {
     if (result.kind === 'data') {
       this._setPrices(result.data.list);
       this.pricesKept = false;
+      this.keptLists = null;
       this._freshPricesArrived = true;
       detached(this._keep({ prices: result.data.raw }));
     }

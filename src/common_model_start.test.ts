@@ -1,5 +1,5 @@
 import { cardJson, priceJson, userJson } from '../test_support/records';
-import { memoryStores, testCommonModel } from '../test_support/services';
+import { memoryStores, testApi, testCommonModel } from '../test_support/services';
 import { type RecordedRequest, type Reply, serverForFile } from '../test_support/test_server';
 import { settle, waitUntil } from '../test_support/wait';
 
@@ -14,7 +14,7 @@ import { DEVICE_CHECK_PATH } from './net/device_registration';
 import { Https } from './net/http';
 import { asIs, PlatformApi } from './net/platform_api';
 import { Session } from './net/session';
-import { KeptListStore, ownerOf } from './platform/kept_lists';
+import { KeptListStore } from './platform/kept_lists';
 
 const ok = (data: unknown): Reply => ({ body: { code: 0, message: 'ok', data } });
 const TOKEN = 'Bearer seller-a';
@@ -113,14 +113,14 @@ describe('start-up requests', () => {
 });
 
 describe('kept prices', () => {
-  async function keptFor(token: string, lists: { prices?: unknown[]; cards?: unknown[] }) {
+  async function keptFor(lists: { prices?: unknown[]; cards?: unknown[] }) {
     const kept = keptStore();
-    await kept.store.save(await ownerOf(token), lists);
+    await kept.store.save(lists);
     return kept;
   }
 
   test('shown at once as updating, then replaced by the fresh list, which is kept in turn', async () => {
-    const kept = await keptFor(TOKEN, {
+    const kept = await keptFor({
       prices: [priceJson('kept-1', 'Steam', { cardType: 'Image' })],
       cards: [cardJson('Steam')],
     });
@@ -134,19 +134,44 @@ describe('kept prices', () => {
     server.setHandler(platformAnswers());
     await model.getPriceList();
     expect(model.pricesKept).toBe(false);
+    expect(model.keptLists).toBeNull();
     expect(ids(model)).toEqual(['fresh-1']);
     await waitUntil(() => (kept.items.get('KeptLists') ?? '').includes('fresh-1'));
   });
 
-  test.each([
-    [
-      'another login’s',
-      async () => keptFor('Bearer seller-b', { prices: [priceJson('k', 'Steam')] }),
-    ],
-    ['records this build cannot read', async () => keptFor(TOKEN, { prices: [{ id: 'k' }] })],
-  ])('a kept list of %s is not shown: a plain start', async (_case, makeKept) => {
+  test('a browser’s storage, which answers at once, has them on show before the first draw', async () => {
+    const stored = { prices: [priceJson('kept-1', 'Steam')], cards: [cardJson('Steam')] };
+    const items = new Map<string, string>();
+    await new KeptListStore({
+      getItem: async (key) => items.get(key) ?? null,
+      setItem: async (key, value) => void items.set(key, value),
+      removeItem: async (key) => void items.delete(key),
+    }).save(stored);
+    // Only the synchronous read can answer: the asynchronous one never does.
+    const store = new KeptListStore({
+      getItem: () => new Promise(() => undefined),
+      setItem: async () => undefined,
+      removeItem: async () => undefined,
+      getItemNow: (key) => items.get(key) ?? null,
+    });
     answer(platformAnswers({ hang: true }));
-    const kept = await makeKept();
+    const services = testApi(server.url, { device: 'dev-1', token: TOKEN });
+    const model = new CommonModel({
+      api: services.api,
+      startDeviceWork: true,
+      keptLists: store,
+      waitForFirstDraw: true,
+    });
+    models.push(model);
+    expect(model.pricesKept).toBe(true);
+    expect(ids(model)).toEqual(['kept-1']);
+    // The raw lists the page's own first screen was drawn from.
+    expect(model.keptLists).toEqual(stored);
+  });
+
+  test('records this build cannot read are not shown, and dropped: a plain start', async () => {
+    answer(platformAnswers({ hang: true }));
+    const kept = await keptFor({ prices: [{ id: 'k' }] });
     const { model } = await start(TOKEN, kept);
     await waitUntil(() => paths().includes(BANNER_PATH));
     await settle();
@@ -164,25 +189,26 @@ describe('kept prices', () => {
         await model.getUserDetail();
       },
     ],
-  ])('%s drops the kept list, from the screen and the device', async (_case, end) => {
-    const kept = await keptFor(TOKEN, { prices: [priceJson('kept-1', 'Steam')] });
+  ])('%s leaves the kept lists: they are the platform’s public lists', async (_case, end) => {
+    const kept = await keptFor({ prices: [priceJson('kept-1', 'Steam')] });
     answer(platformAnswers({ hang: true }));
     const { model, session } = await start(TOKEN, kept);
     await waitUntil(() => model.pricesKept);
 
     await end(model);
     expect(session.token).toBeNull();
-    expect(model.pricesKept).toBe(false);
-    expect(model.priceList).toEqual([]);
-    await waitUntil(() => !kept.items.has('KeptLists'));
+    expect(ids(model)).toEqual(['kept-1']);
+    expect(kept.items.get('KeptLists')).toContain('kept-1');
+    // Nothing of the login is in the record.
+    expect(kept.items.get('KeptLists')).not.toContain('seller-a');
   });
 
-  test('a visitor’s prices are never kept', async () => {
+  test('a visitor’s start keeps the prices for the device too', async () => {
     answer(platformAnswers());
     const kept = keptStore();
     const { model } = await start(undefined, kept);
     await waitUntil(() => model.priceList.length > 0);
-    await settle();
-    expect(kept.items.size).toBe(0);
+    await waitUntil(() => (kept.items.get('KeptLists') ?? '').includes('fresh-1'));
+    expect(model.pricesKept).toBe(false);
   });
 });

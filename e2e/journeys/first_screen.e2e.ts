@@ -87,7 +87,7 @@ test('"Sell" on a kept price opens the sell screen only once the fresh list has 
   await expect(page.getByText(UPDATING, { exact: true })).toHaveCount(0);
 });
 
-test('logout drops the kept list: the next login waits for the fresh prices', async ({
+test('the kept prices are the device’s, not a login’s: after a logout the next login shows them', async ({
   app,
   page,
   platform,
@@ -101,7 +101,7 @@ test('logout drops the kept list: the next login waits for the fresh prices', as
   await mine.logout.click();
   await mine.confirm.sure().click();
   await app.visitorHome.expectShown();
-  await expect.poll(() => keptOnDevice(page)).toBe('');
+  expect(await keptOnDevice(page)).toContain(price.id);
 
   const release = await holdPriceList(page);
   await page.reload();
@@ -109,11 +109,10 @@ test('logout drops the kept list: the next login waits for the fresh prices', as
   await app.visitorHome.logIn.click();
   await app.login.logIn('phone', '5550100', process.env.PLATFORM_DEMO_PASSWORD ?? 'demo1234');
   await app.main.tab('Sell').click();
-  await app.home.expectShown();
-  await page.waitForTimeout(500);
-  await expect(page.getByText(UPDATING, { exact: true })).toHaveCount(0);
-  await expect(app.home.sellButtons).toHaveCount(0);
+  await expect(page.getByText(UPDATING, { exact: true })).toBeVisible();
+  await expect(app.home.item('Apple', yuan(price.price))).toBeVisible();
   release();
+  await expect(page.getByText(UPDATING, { exact: true })).toHaveCount(0);
   await expect(app.home.item('Apple', yuan(price.price))).toBeVisible();
 });
 
@@ -205,4 +204,97 @@ test('a visitor never sees the seller’s layout: the visitor’s home shows bef
   const seen = await page.evaluate(() => (window as { e2eSeen?: string[] }).e2eSeen ?? []);
   expect(seen.some((text) => text.includes('ZORVEK GIFT EXCHANGE'))).toBe(false);
   expect(hydration).toEqual([]);
+});
+
+/** A seller whose device keeps the price list (not only the card types) from the last visit. */
+async function sellerWithKeptPrices(app: Parameters<typeof logInAsDemoSeller>[0], page: Page) {
+  await logInAsDemoSeller(app);
+  await expect(app.home.sellButtons.first()).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('KeptLists') ?? '{}')))
+    .toMatchObject({
+      prices: expect.arrayContaining([expect.anything()]),
+      cards: expect.anything(),
+    });
+}
+
+test('the kept prices are drawn by the page itself, with every script file refused', async ({
+  app,
+  page,
+  platform,
+}) => {
+  const price = await applePrice(platform);
+  await sellerWithKeptPrices(app, page);
+
+  await page.route('**/*.js', (route) => route.abort());
+  await page.reload();
+  await expect(page.getByText(UPDATING, { exact: true })).toBeVisible();
+  await expect(app.home.item('Apple', yuan(price.price))).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sell Apple US 100', exact: true })).toBeVisible();
+  expect(await scriptHasRun(page)).toBe(false);
+});
+
+test('the script takes the kept prices over as drawn, and they give way to the fresh ones', async ({
+  app,
+  page,
+  platform,
+}) => {
+  const price = await applePrice(platform);
+  await sellerWithKeptPrices(app, page);
+  const hydration = watchHydration(page);
+
+  const releaseScripts = await holdScripts(page);
+  const releasePrices = await holdPriceList(page);
+  await platform.operator.updatePrice(price.id, { price: price.price + 50 });
+  await page.reload({ waitUntil: 'commit' });
+  const kept = app.home.item('Apple', yuan(price.price));
+  await expect(kept).toBeVisible();
+  const drawn = await kept.elementHandle();
+
+  releaseScripts();
+  await expect.poll(() => scriptHasRun(page)).toBe(true);
+  // Taken over: the very element the page drew is still the one on show.
+  await expect(app.main.tab('Mine')).toBeEnabled();
+  expect(await drawn!.evaluate((element) => element.isConnected)).toBe(true);
+  await expect(page.getByText(UPDATING, { exact: true })).toBeVisible();
+
+  releasePrices();
+  await expect(app.home.item('Apple', yuan(price.price + 50))).toBeVisible();
+  await expect(page.getByText(UPDATING, { exact: true })).toHaveCount(0);
+  expect(hydration).toEqual([]);
+});
+
+test('a tap on "Mine" made before the app has taken the page over opens Mine', async ({
+  app,
+  page,
+}) => {
+  await sellerWithKeptPrices(app, page);
+
+  const release = await holdScripts(page);
+  await page.reload({ waitUntil: 'commit' });
+  await expect(app.main.tab('Mine')).toBeVisible();
+  await app.main.tab('Mine').click();
+  expect(await scriptHasRun(page)).toBe(false);
+
+  release();
+  await expect(app.main.tabPage('Mine')).toBeVisible();
+});
+
+test('a kept price’s "Sell" tapped before the app is in opens the sell screen once the list is fresh', async ({
+  app,
+  page,
+}) => {
+  await sellerWithKeptPrices(app, page);
+
+  const releaseScripts = await holdScripts(page);
+  const releasePrices = await holdPriceList(page);
+  await page.reload({ waitUntil: 'commit' });
+  await page.getByRole('button', { name: 'Sell Apple US 100', exact: true }).click();
+  expect(await scriptHasRun(page)).toBe(false);
+
+  releaseScripts();
+  await expect.poll(() => scriptHasRun(page)).toBe(true);
+  releasePrices();
+  await new SellPage(page).agree();
+  await expect(page.getByRole('heading', { name: 'Apple' })).toBeVisible();
 });

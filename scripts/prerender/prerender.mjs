@@ -2,8 +2,8 @@
 // scripts/prerender/entry.tsx for the web with the app's own Metro configuration (so its asset
 // addresses are the export's), runs it under Node to draw the seller's and the visitor's first
 // screens with react-native-web's server rendering, and writes them into the export's index.html
-// beside react-native-web's style sheet and a tiny inline check that shows the right one before the
-// script arrives. The app then takes that markup over (hydrates it) rather than drawing it anew.
+// beside react-native-web's style sheet and a small inline script that shows the right one, with
+// the kept prices, before the script arrives. The app then takes that markup over (hydrates it) rather than drawing it anew.
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -13,9 +13,40 @@ const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const PLACEHOLDER = '<!-- first screens -->';
 
-// Kept in one line of plain script: it runs before anything else on the page. It reads only
-// whether a login is stored (the flag the app keeps beside the encrypted token), never the token.
-const INLINE_CHECK = `<script>(function(){try{var w=localStorage.getItem('LoginStored')==='1'?'seller':'visitor';var s=document.getElementById('first-screen-'+w),r=document.getElementById('root');if(!s||!r)return;r.replaceChildren(s.content.cloneNode(true));r.setAttribute('data-first-screen',w);}catch(e){}})();</script>`;
+/**
+ * The page's first script, run before anything else on it: it shows the seller's first screen or
+ * the visitor's by whether a login is stored (the flag the app keeps beside the encrypted token,
+ * never the token), draws the kept prices into the seller's by the app's own item markup, and
+ * records the taps on the tab bar and on the kept prices' "Sell" until the app has taken over, which
+ * then acts on them. It reads the kept lists by the app's rules (`src/platform/kept_lists.ts`).
+ */
+function inlineScript(kept) {
+  const json = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
+  const draw = kept.markupSource;
+  if (/<\/script|<!--/i.test(draw)) throw new Error('the kept items drawing cannot go inline');
+  return `<script>(function(){
+var T=${json(kept.templates)},PLACE=${json(kept.place)},SHOWN=${kept.shown};
+var draw=(${draw});
+var taps=window.__firstTaps=[];
+document.addEventListener('click',function(e){
+if(window.__firstTapsTaken)return;
+var b=e.target&&e.target.closest&&e.target.closest('[role="button"]');if(!b)return;
+var k=b.closest('[data-kept-price]');if(k){taps.push({price:k.getAttribute('data-kept-price')});return;}
+var l=b.getAttribute('aria-label');if(l==='Sell'||l==='Order'||l==='Mine')taps.push({tab:l});
+},true);
+try{
+var w=localStorage.getItem(${json(kept.loginKey)})==='1'?'seller':'visitor',id='first-screen-'+w,rows=null;
+if(w==='seller'){
+var r=JSON.parse(localStorage.getItem(${json(kept.key)})||'null'),now=Date.now();
+if(r&&r.format===${kept.format}&&typeof r.savedAt==='number'&&now-r.savedAt<=${kept.maxAgeMs}&&r.savedAt<=now+${kept.clockSlackMs}&&Array.isArray(r.prices)&&r.prices.length>0&&Array.isArray(r.cards)&&r.cards.length>0){
+window.__keptRowTemplates=T;
+rows=draw(r,T,null,null,SHOWN);id='first-screen-seller-kept';}}
+var s=document.getElementById(id),root=document.getElementById('root');if(!s||!root)return;
+if(rows==null)root.replaceChildren(s.content.cloneNode(true));else root.innerHTML=s.innerHTML.split(PLACE).join(rows);
+root.setAttribute('data-first-screen',w);
+}catch(e){}
+})();</script>`;
+}
 
 /** The first screens' markup and style sheet, drawn from the app's components. */
 export async function drawFirstScreens() {
@@ -59,19 +90,23 @@ export async function drawFirstScreens() {
     await server.end();
   }
   const screens = globalThis.firstScreens;
-  if (!screens?.seller || !screens?.visitor) throw new Error('the first screens were not drawn');
+  if (!screens?.seller || !screens?.sellerKept || !screens?.visitor) {
+    throw new Error('the first screens were not drawn');
+  }
   return screens;
 }
 
 /** index.html with the first screens in it; the page as it was when they are there already. */
-export function withFirstScreens(html, { seller, visitor, style }) {
+export function withFirstScreens(html, { seller, sellerKept, visitor, style, kept }) {
   if (!html.includes(PLACEHOLDER)) throw new Error(`no "${PLACEHOLDER}" in index.html`);
+  if (!sellerKept.includes(kept.place)) throw new Error('no place for the kept prices');
   const templates =
     `<template id="first-screen-seller">${seller}</template>` +
+    `<template id="first-screen-seller-kept">${sellerKept}</template>` +
     `<template id="first-screen-visitor">${visitor}</template>`;
   return html
     .replace('<head>', `<head>${style}`)
-    .replace(PLACEHOLDER, `${templates}${INLINE_CHECK}`);
+    .replace(PLACEHOLDER, () => `${templates}${inlineScript(kept)}`);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -5,8 +5,8 @@ import { serialQueue } from '../util/serial_queue';
 
 import { draftPictures } from './draft_pictures';
 import { DraftStoreFull, type KeptPictureRef } from './draft_store_errors';
-import { ownerOf } from './login_digest';
 import type { PickedPicture } from './picked_picture';
+import { textDigest } from './text_digest';
 import { tokenStore } from './token_store';
 
 export { DraftPicturesTooLarge, DraftStoreFull, type KeptPictureRef } from './draft_store_errors';
@@ -185,7 +185,7 @@ export async function saleKey(
   sent: { photos: readonly string[] } | { codes: readonly string[] },
 ): Promise<string> {
   const [kind, parts] = 'photos' in sent ? ['photos', sent.photos] : ['codes', sent.codes];
-  return `sale:${await ownerOf(`${kind}\n${[...parts].sort().join('\n')}`)}`;
+  return `sale:${await textDigest(`${kind}\n${[...parts].sort().join('\n')}`)}`;
 }
 
 async function readTotals(): Promise<SoldTotal[]> {

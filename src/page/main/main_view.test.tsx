@@ -63,11 +63,11 @@ describe('MainView tabs', () => {
   test('a tab picked before that is built at once, and the tab left keeps its state', async () => {
     await renderMain();
     fireEvent.press(screen.getByText('home 0'));
-    fireEvent.press(screen.getByRole('button', { name: 'Mine' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Mine' })));
     expect(screen.getByText('mine 0')).toBeOnTheScreen();
     expect(screen.queryByText('order 0', { includeHiddenElements: true })).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Sell' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sell' })));
     // Not built again: the count pressed before leaving is still there.
     expect(screen.getByText('home 1')).toBeOnTheScreen();
     await act(async () => releaseIdle());

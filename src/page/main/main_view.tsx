@@ -5,10 +5,12 @@ import { BaseView } from '../../business_design/base_view';
 import { useCommonModel } from '../../common_model_context';
 import { AppColorConfig } from '../../config/app_color_config';
 import { selectedProps } from '../../platform/accessibility_props';
+import { firstTaps } from '../../platform/first_taps';
 import { whenIdle } from '../../platform/idle';
 import { detached } from '../../util/detached';
 
 import { MainModel, ORDER_TAB } from './main_model';
+import { preloadHiddenTabs } from './tab_views';
 
 const TABS = [
   { label: 'Sell', icon: require('../../../assets/images/home_icon_menu_home.png') },
@@ -57,6 +59,18 @@ function MainBody({ model }: { model: MainModel }) {
   const allTabsBuilt = useAllTabsBuilt();
   const [seen] = useState(() => new Set<number>());
   seen.add(commonModel.tabIndex);
+  // A tab is decided on the stored login, which may still be being read just after the start.
+  const onTab = (index: number) =>
+    detached(commonModel.session.read().then(() => model.onTabTap(commonModel, index)));
+  useEffect(() => {
+    preloadHiddenTabs();
+    // A tab tapped on the page before the app had taken it over.
+    const tapped = firstTaps.takeTab();
+    const early = TABS.findIndex((tab) => tab.label === tapped);
+    if (early >= 0) onTab(early);
+    // Once, when the screen is first in place.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <View style={styles.page}>
       <View style={styles.body}>
@@ -81,7 +95,7 @@ function MainBody({ model }: { model: MainModel }) {
               accessibilityLabel={tab.label}
               accessibilityHint={badge ? 'New order updates' : undefined}
               {...selectedProps(selected)}
-              onPress={() => model.onTabTap(commonModel, index)}
+              onPress={() => onTab(index)}
               style={styles.tab}
             >
               <View style={styles.iconBox}>

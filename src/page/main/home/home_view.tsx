@@ -19,6 +19,7 @@ import type { BannerEntity } from '../../../entity/banner_entity';
 import type { CardPriceEntity } from '../../../entity/card_price_entity';
 import { S } from '../../../generated/l10n';
 import { onConnectionRegained } from '../../../platform/connectivity';
+import { firstTaps } from '../../../platform/first_taps';
 import { detached } from '../../../util/detached';
 import { CustomBanner } from '../../../widget/custom_banner';
 import { NullView } from '../../../widget/null_widget';
@@ -30,9 +31,11 @@ import { ProductDetailView } from '../../product_detail/product_detail_view.lazy
 import { CategoryCard } from './components/category_card';
 import { HomeHeader } from './components/home_header';
 import { HomeShimmer } from './components/home_shimmer';
+import { KeptRows } from './components/kept_rows';
 import { PriceItem } from './components/price_item';
 import { HomeModel, type HomeTargets } from './home_model';
-import { buildPriceRows, type PriceRow, visibleCardTypes } from './price_rules';
+import { shownKeptMarkup } from './kept_rows_markup';
+import { ALL_CATEGORY, buildPriceRows, type PriceRow, visibleCardTypes } from './price_rules';
 
 const BANNER_HEIGHT = 200;
 const BANNER_BLOCK_HEIGHT = 202;
@@ -45,6 +48,8 @@ const HOME_TARGETS: HomeTargets = {
 };
 
 const keyOfRow = (row: PriceRow) => row.id;
+const NO_ROWS: PriceRow[] = [];
+const NO_TILES: never[] = [];
 
 /** The logged-in seller's home tab: banners, the category card and the live price list. */
 export function HomeView() {
@@ -92,15 +97,44 @@ function HomeBody({ model }: { model: HomeModel }) {
     () => buildPriceRows(enableCards, priceGroups, category, selectedCardNames, eachLabel),
     [enableCards, priceGroups, category, selectedCardNames, eachLabel],
   );
+  // Kept prices in a browser come as the very markup the page drew before the script, until the
+  // fresh list: the card type tiles (pictures the page could not draw) wait for it too.
+  const kept = commonModel.pricesKept ? commonModel.keptLists : null;
+  const keptMarkup = useMemo(
+    () =>
+      kept
+        ? shownKeptMarkup(
+            kept,
+            category === ALL_CATEGORY ? null : category,
+            selectedCardNames[0] ?? null,
+          )
+        : null,
+    [kept, category, selectedCardNames],
+  );
   const tiles = useMemo(
-    () => visibleCardTypes(enableCards, priceGroups, category),
-    [enableCards, priceGroups, category],
+    () => (keptMarkup != null ? NO_TILES : visibleCardTypes(enableCards, priceGroups, category)),
+    [keptMarkup, enableCards, priceGroups, category],
   );
 
   const onSell = useCallback(
     (price: CardPriceEntity) => detached(model.sell(commonModel, price)),
     [model, commonModel],
   );
+  const onKeptSell = useCallback(
+    (priceId: string) => {
+      const price = commonModel.priceList.find((entry) => entry.id === priceId);
+      if (price) onSell(price);
+    },
+    [commonModel, onSell],
+  );
+  useEffect(() => {
+    // A kept price's "Sell" tapped on the page before the app had taken it over (the sale itself
+    // still waits for the fresh list); the stored login decides first whether it leads to the login.
+    const early = firstTaps.takePrice();
+    if (early) detached(commonModel.session.read().then(() => onKeptSell(early)));
+    // Once, when the list is first in place.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const onCategory = useCallback((index: number) => model.selectCategory(index), [model]);
   const onCard = useCallback((name: string) => model.itemChange(name), [model]);
   const onChat = useCallback(() => model.openChat(commonModel), [model, commonModel]);
@@ -157,8 +191,9 @@ function HomeBody({ model }: { model: HomeModel }) {
   const onRetry = useCallback(() => model.retryFailedLoads(commonModel), [model, commonModel]);
   const placeholder = useMemo(() => {
     if (failed) return <NullView onRetry={onRetry} />;
+    if (keptMarkup != null) return <KeptRows markup={keptMarkup} onSell={onKeptSell} />;
     return loading ? <HomeShimmer /> : null;
-  }, [failed, loading, onRetry]);
+  }, [failed, loading, onRetry, keptMarkup, onKeptSell]);
 
   useEffect(
     () => onConnectionRegained(() => model.retryFailedLoads(commonModel)),
@@ -176,7 +211,8 @@ function HomeBody({ model }: { model: HomeModel }) {
   return (
     <View ref={priceStops} style={styles.page}>
       <HomeHeader onChat={onChat} />
-      {commonModel.pricesKept ? (
+      {/* Said where kept prices are on show: not over the placeholders, as the page drew it. */}
+      {commonModel.pricesKept && (keptMarkup != null || !loading) ? (
         <Text accessibilityRole="alert" style={styles.reconnecting}>
           {S.of().updatingPricesTip}
         </Text>
@@ -189,7 +225,7 @@ function HomeBody({ model }: { model: HomeModel }) {
       <FlatList
         style={styles.list}
         contentContainerStyle={styles.content}
-        data={rows}
+        data={keptMarkup != null ? NO_ROWS : rows}
         keyExtractor={keyOfRow}
         renderItem={_buildNewPriceItem2}
         getItemLayout={getItemLayout}
