@@ -70,6 +70,8 @@ export class CommonModel extends ChangeNotifier {
    * the platform: the home list says they are updating and "Sell" waits for the fresh ones.
    */
   pricesKept = false;
+  /** When the prices on show while `pricesKept` were kept (epoch milliseconds). */
+  keptPricesAt: number | null = null;
   /** Card types kept from the last run, shown until the home tab's own load answers. */
   keptCards: CardEntity[] = [];
   /**
@@ -193,6 +195,7 @@ export class CommonModel extends ChangeNotifier {
         this._setPrices(prices);
         this.pricesKept = true;
         this.keptLists = kept;
+        this.keptPricesAt = kept.pricesAt ?? null;
       }
       this.keptCards = cards;
       return true;

@@ -166,7 +166,7 @@ describe('kept prices', () => {
     expect(model.pricesKept).toBe(true);
     expect(ids(model)).toEqual(['kept-1']);
     // The raw lists the page's own first screen was drawn from.
-    expect(model.keptLists).toEqual(stored);
+    expect(model.keptLists).toEqual({ ...stored, pricesAt: expect.any(Number) });
   });
 
   test('records this build cannot read are not shown, and dropped: a plain start', async () => {

@@ -44,12 +44,14 @@ test.describe(() => {
     await page.reload();
     await app.main.expectShown();
     await expect(app.home.item('Amazon', '¥5.20')).toBeVisible();
-    await expect(page.getByText('Updating prices…').first()).toBeVisible();
+    // Kept this visit, so they are from a time of today.
+    await expect(page.getByText(/^Offline: prices from \d\d:\d\d$/)).toBeVisible();
 
     await context.setOffline(false);
     // Chromium's emulation turns `navigator.onLine` back on without the "online" event for a page
     // that was loaded offline; a real connection coming back fires it.
     await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await expect(page.getByText(/^Offline: prices from/)).toHaveCount(0);
     await expect(page.getByText('Updating prices…')).toHaveCount(0);
   });
 });

@@ -30,12 +30,14 @@ test('kept lists come back, each kind kept beside the other, naming nobody', asy
   expect(JSON.parse(items.get('KeptLists')!)).toEqual({
     format: KEPT_FORMAT,
     savedAt: NOW,
+    pricesAt: NOW,
     prices: [{ id: 'p1' }],
     cards: [{ name: 'Steam' }],
   });
   expect(await store.read()).toEqual({
     prices: [{ id: 'p1' }],
     cards: [{ name: 'Steam' }],
+    pricesAt: NOW,
   });
   await store.clear();
   expect(await store.read()).toBeNull();
@@ -64,5 +66,17 @@ test('a list that is not an array is left out; the rest of the record stands', a
   expect(await new KeptListStore(backend).read()).toEqual({
     prices: [{ id: 'p1' }],
     cards: undefined,
+    // A record kept before the prices had their own time: the record's stands for it.
+    pricesAt: NOW - 1000,
   });
+});
+
+test('the time of the prices stays when only the card types are kept again later', async () => {
+  let now = NOW;
+  const { backend } = memoryBackend();
+  const store = new KeptListStore({ ...backend, now: () => now });
+  await store.save({ prices: [{ id: 'p1' }] });
+  now += 60_000;
+  await store.save({ cards: [{ name: 'Steam' }] });
+  expect((await store.read())?.pricesAt).toBe(NOW);
 });

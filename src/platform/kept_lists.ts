@@ -21,7 +21,12 @@ export const KEPT_MAX_AGE_MS = 7 * 24 * 3600 * 1000;
 export const KEPT_CLOCK_SLACK_MS = 60_000;
 
 /** The answers' `data` as the platform sent them: read again by the entities' own rules. */
-export type KeptLists = { prices?: unknown[]; cards?: unknown[] };
+export type KeptLists = {
+  prices?: unknown[];
+  cards?: unknown[];
+  /** When the prices were kept (epoch milliseconds), as read back. */
+  pricesAt?: number;
+};
 
 type KeptRecord = KeptLists & { format: number; savedAt: number };
 
@@ -79,7 +84,7 @@ export class KeptListStore {
     }
     const record = readRecord(text, this.now);
     if (!record && text) detached(this.clear());
-    return record ? { prices: record.prices, cards: record.cards } : null;
+    return record ? listsOf(record) : null;
   }
 
   /** The kept lists; nothing (and the record dropped) when they are not usable. */
@@ -91,7 +96,7 @@ export class KeptListStore {
       if (text) await this.clear();
       return null;
     }
-    return { prices: record.prices, cards: record.cards };
+    return listsOf(record);
   }
 
   /** Keeps `lists` beside what was kept already. */
@@ -102,7 +107,9 @@ export class KeptListStore {
       const record: KeptRecord = {
         prices: kept?.prices,
         cards: kept?.cards,
+        pricesAt: kept?.pricesAt ?? kept?.savedAt,
         ...lists,
+        ...(lists.prices ? { pricesAt: this.now } : {}),
         format: KEPT_FORMAT,
         savedAt: this.now,
       };
@@ -117,6 +124,11 @@ export class KeptListStore {
     );
     return this._writes;
   }
+}
+
+function listsOf(record: KeptRecord): KeptLists {
+  const pricesAt = typeof record.pricesAt === 'number' ? record.pricesAt : record.savedAt;
+  return { prices: record.prices, cards: record.cards, pricesAt };
 }
 
 function detached(work: Promise<unknown>): void {

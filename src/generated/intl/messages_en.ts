@@ -187,6 +187,8 @@ export const messagesEn = {
   statementColumnCurrency: 'Currency',
   statementColumnReference: 'Reference',
   statementColumnDescription: 'Description',
+  // The home list's kept prices while the platform cannot be reached.
+  offlinePricesFrom: 'Offline: prices from {time}',
   // Selling under faults: a sale that may have been filed, card fields, the order's valuation.
   sellDraftMayBeFiled:
     'This sale may already have been filed. Check your orders before selling it again',

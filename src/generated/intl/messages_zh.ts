@@ -183,6 +183,8 @@ export const messagesZh: Partial<Record<MessageKey, string>> = {
   statementColumnCurrency: '币种',
   statementColumnReference: '关联单号',
   statementColumnDescription: '说明',
+  // The home list's kept prices while the platform cannot be reached.
+  offlinePricesFrom: '离线：{time} 的价格',
   // Selling under faults: a sale that may have been filed, card fields, the order's valuation.
   sellDraftMayBeFiled: '此笔出售可能已经提交。再次出售前请先查看您的订单',
   sellDraftCheckOrders: '查看订单',

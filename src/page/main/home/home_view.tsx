@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { BaseView } from '../../../business_design/base_view';
+import type { CommonModel } from '../../../common_model';
 import { useCommonModel } from '../../../common_model_context';
 import {
   CardImageList,
@@ -21,6 +22,7 @@ import { S } from '../../../generated/l10n';
 import { onConnectionRegained } from '../../../platform/connectivity';
 import { firstTaps } from '../../../platform/first_taps';
 import { detached } from '../../../util/detached';
+import { TimeUtils } from '../../../util/time_util';
 import { CustomBanner } from '../../../widget/custom_banner';
 import { NullView } from '../../../widget/null_widget';
 import { useRovingFocus } from '../../../widget/roving_focus';
@@ -81,6 +83,18 @@ function _buildBanner(banners: readonly BannerEntity[]) {
       )}
     </View>
   );
+}
+
+/**
+ * What the mark over kept prices says: they are being updated, or, when the platform could not be
+ * reached, the time they are from.
+ */
+function keptPricesNote(commonModel: Pick<CommonModel, 'pricesUnreachable' | 'keptPricesAt'>) {
+  const at = commonModel.keptPricesAt;
+  if (!commonModel.pricesUnreachable || at == null) return S.of().updatingPricesTip;
+  const time = TimeUtils.getCommonTime(at);
+  const today = TimeUtils.getCommonTime(Date.now()).slice(0, 10) === time.slice(0, 10);
+  return S.of().offlinePricesFrom.replace('{time}', today ? time.slice(11) : time);
 }
 
 function HomeBody({ model }: { model: HomeModel }) {
@@ -214,7 +228,7 @@ function HomeBody({ model }: { model: HomeModel }) {
       {/* Said where kept prices are on show: not over the placeholders, as the page drew it. */}
       {commonModel.pricesKept && (keptMarkup != null || !loading) ? (
         <Text accessibilityRole="alert" style={styles.reconnecting}>
-          {S.of().updatingPricesTip}
+          {keptPricesNote(commonModel)}
         </Text>
       ) : null}
       {commonModel.reconnecting ? (
