@@ -107,7 +107,7 @@ test('after the login replaced the whole stack, back leaves the app', async ({ a
   await expect(page).toHaveURL('about:blank');
 });
 
-test('a logout confirmed from "Mine": the next login opens on the home tab, focus on its title', async ({
+test('a logout confirmed from "Mine": the next login in the same run opens on the tab left open', async ({
   app,
   page,
 }) => {
@@ -122,7 +122,7 @@ test('a logout confirmed from "Mine": the next login opens on the home tab, focu
   await app.visitorHome.logIn.click();
   await app.login.logIn('phone', demoSeller.phone, demoSeller.password);
   await app.main.expectShown();
-  await expect(app.main.tab('Sell')).toHaveAttribute('aria-pressed', 'true');
-  await expect(app.main.tab('Mine')).toHaveAttribute('aria-pressed', 'false');
-  await expect(page.getByRole('heading', { name: 'ZORVEK GIFT EXCHANGE' })).toBeFocused();
+  // The selected tab belongs to the shared state, which a logout leaves as it is.
+  await expect(app.main.tab('Mine')).toHaveAttribute('aria-pressed', 'true');
+  await expect(app.main.tab('Sell')).toHaveAttribute('aria-pressed', 'false');
 });

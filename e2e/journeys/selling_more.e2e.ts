@@ -209,9 +209,9 @@ const creditCases: AddCase[] = [
     says: 'added',
   },
   {
-    what: '200 characters',
+    what: "200 characters, the platform's to judge",
     card: { ...goodCredit, code: '3'.repeat(200), Each: '50' },
-    says: 'The card number can have at most 64 characters',
+    says: 'added',
   },
   {
     what: 'a code pasted with a zero-width space',

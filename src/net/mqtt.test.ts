@@ -34,15 +34,36 @@ describe('MqttEventChannel against the local platform', () => {
     const device = await app.registerDevice();
     const { token, memberId } = await app.login('15550100', 'demo1234');
     const events = target();
+    // Each subscription the client is asked for, as the broker receives them.
+    const subscriptions: unknown[] = [];
+    const spying = async () => {
+      const mqtt = await loadMqtt();
+      const connect = ((url: string, options: MqttLibrary.IClientOptions) => {
+        const client = mqtt.connect(url, options);
+        const subscribe = client.subscribe.bind(client);
+        client.subscribe = ((topic: string, options: object, done: () => void) => {
+          subscriptions.push([topic, options]);
+          return subscribe(topic, options, done);
+        }) as typeof client.subscribe;
+        return client;
+      }) as typeof mqtt.connect;
+      return { connect };
+    };
     const channel = new MqttEventChannel({
       url: () => `${platform.url.replace('http', 'ws')}/events`,
-      loadMqtt,
+      loadMqtt: spying,
       device: () => device,
     });
     channel.attach(events);
     try {
       await channel.initWebSocket(memberId, token);
       await waitUntil(() => channel.isSubscribed, 5000);
+      // One subscription per topic, in the table's order, each at QoS 1.
+      expect(subscriptions).toEqual([
+        ['product.price.update', { qos: 1 }],
+        [`m.in.bill.status.update.${memberId}`, { qos: 1 }],
+        [`member.account.update.${memberId}`, { qos: 1 }],
+      ]);
 
       await platform.operator.publish('prices');
       await platform.operator.publish('order', memberId);

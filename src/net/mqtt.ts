@@ -151,9 +151,16 @@ export class MqttEventChannel implements EventChannel {
     client.on('connect', () => {
       this.connected = true;
       this.attempt = 0;
-      client.subscribe(topicsFor(this.userId), { qos: 1 }, (error) => {
-        this.subscribed = !error && this.client === client;
-      });
+      // One subscription per topic, in the table's order, each at QoS 1; the channel counts as
+      // subscribed once the last is acknowledged.
+      const topics = topicsFor(this.userId);
+      let failed = false;
+      topics.forEach((topic, index) =>
+        client.subscribe(topic, { qos: 1 }, (error) => {
+          failed ||= error != null;
+          if (index === topics.length - 1) this.subscribed = !failed && this.client === client;
+        }),
+      );
       if (this.down) {
         this.setDown(false);
         // Events may have been missed while the channel was down: reload what they feed, once.

@@ -174,6 +174,7 @@ export const messagesEn = {
   noticeCardDisputed: 'Card {ref} disputed',
   noticeWithdrawalPaid: 'Withdrawal of {amount} paid',
   noticeWithdrawalRefused: 'Withdrawal of {amount} refused',
+  noticeWithdrawalState: 'Withdrawal of {amount}: {state}',
   noticeBalanceCredited: 'Balance credited: {amount}',
   languageRow: 'Language',
   // A new build of the web app, waiting for the seller.

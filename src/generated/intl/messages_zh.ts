@@ -170,6 +170,7 @@ export const messagesZh: Partial<Record<MessageKey, string>> = {
   noticeCardDisputed: '卡 {ref} 有争议',
   noticeWithdrawalPaid: '{amount} 提现已支付',
   noticeWithdrawalRefused: '{amount} 提现已拒绝',
+  noticeWithdrawalState: '{amount} 提现：{state}',
   noticeBalanceCredited: '余额入账：{amount}',
   languageRow: '语言',
   // A new build of the web app, waiting for the seller.

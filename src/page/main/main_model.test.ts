@@ -37,31 +37,3 @@ describe('MainModel.onTabTap', () => {
     );
   });
 });
-
-describe('MainModel.startAtHome', () => {
-  test.each([
-    ['the tab a previous seller left open', 2, true],
-    ['already home', 0, false],
-  ])('%s', async (_name, from, notifies) => {
-    const { common, model } = await setup('Bearer t', from, true);
-    let notified = false;
-    common.addListener(() => (notified = true));
-    model.startAtHome(common);
-    expect({ tabIndex: common.tabIndex, badge: common.orderChangeState, notified }).toEqual({
-      tabIndex: 0,
-      badge: true,
-      notified: notifies,
-    });
-  });
-
-  test('the same login drawn again stays on its tab; the next login starts at home', async () => {
-    const { common, model } = await setup('Bearer t', 2, true);
-    model.startAtHome(common);
-    common.refreshPage(2);
-    new MainModel().startAtHome(common);
-    expect(common.tabIndex).toBe(2);
-    common.session.storeLogin('another');
-    new MainModel().startAtHome(common);
-    expect(common.tabIndex).toBe(0);
-  });
-});

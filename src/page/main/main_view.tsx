@@ -22,14 +22,10 @@ const UNSELECTED = '#474A54';
 
 /** The logged-in seller's page: the three tab views over a bottom navigation bar. */
 export function MainView() {
-  const commonModel = useCommonModel({ listen: false });
   return (
     <BaseView
       model={() => new MainModel()}
-      onModelReady={(model) => {
-        model.startAtHome(commonModel);
-        detached(model.promise());
-      }}
+      onModelReady={(model) => detached(model.promise())}
       builder={(model) => <MainBody model={model} />}
     />
   );

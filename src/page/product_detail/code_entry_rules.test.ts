@@ -24,7 +24,6 @@ describe('ADD', () => {
     ['No', range, { code: '12345678', each: '9.99' }, 'Denomination out of range'],
     ['No', range, { code: '12345678', each: '500.01' }, 'Denomination out of range'],
     ['No', range, { code: '12345678', each: 'ten' }, null],
-    ['No', single, { code: 'x'.repeat(200) }, 'The card number can have at most 64 characters'],
   ])('%s: refused with the message %p', (codeType, price, typed, message) => {
     expect(checkCodeCard(codeType, price, { ...blank, ...typed })).toEqual({
       refusal: message,
@@ -92,19 +91,12 @@ describe('ADD', () => {
     });
   });
 
-  test.each([
-    [64, 1, null],
-    [65, 1, 'The card number can have at most 64 characters'],
-    [8, 64, null],
-    [8, 65, 'The PIN can have at most 64 characters'],
-  ])(
-    'Pin: a code of %p characters and a PIN of %p: refused with %p',
-    (codeLength, pinLength, refusal) => {
-      const typed = { code: 'x'.repeat(codeLength), pin: 'p'.repeat(pinLength) };
-      const checked = checkCodeCard('Pin', single, { ...blank, ...typed });
-      expect(checked).toEqual(refusal === null ? { card: expect.anything() } : { refusal });
-    },
-  );
+  test("a long code and PIN go as typed: their length is the platform's to judge", () => {
+    const typed = { code: 'x'.repeat(200), pin: 'p'.repeat(200) };
+    expect(checkCodeCard('Pin', single, { ...blank, ...typed })).toEqual({
+      card: expect.objectContaining(typed),
+    });
+  });
 
   const credit = { code: 'ABCD1234EFGH', pin: '9999', cvv: '123', month: '7', year: '30' };
   test.each([

@@ -81,23 +81,10 @@ export function checkCodeCard(
     expireYear: credit ? inputs.year.trim() : '',
     product,
   };
-  const bad = tooLong(card);
-  if (bad) return { refusal: bad };
   // What is sent, after trimming: a line break pasted at the end goes with the blanks.
   if ([card.code, card.pin, card.cvv, card.expireMonth, card.expireYear].some(hasHiddenCharacter)) {
     return { refusal: s.sellDetailCardHiddenCharacter };
   }
   if (added.includes(card.code)) return { refusal: s.sellDetailCodeAdded };
   return { card };
-}
-
-const MAX_CODE = 64;
-const MAX_PIN = 64;
-
-/** What the platform would refuse later, told now while the seller still has the card at hand. */
-function tooLong(card: CodeCardFields): string | null {
-  // Inner spaces are part of some codes as printed: the code goes as typed, only trimmed.
-  if (card.code.length > MAX_CODE) return `The card number can have at most ${MAX_CODE} characters`;
-  if (card.pin.length > MAX_PIN) return `The PIN can have at most ${MAX_PIN} characters`;
-  return null;
 }

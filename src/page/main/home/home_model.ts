@@ -144,7 +144,8 @@ export class HomeModel extends BaseModel {
    */
   loadFailed(commonModel: Pick<CommonModel, 'pricesUnreachable' | 'priceList'>): boolean {
     return (
-      (this.cardsUnreachable && this.enableCards.length === 0) ||
+      // Card types kept from the last run stand in for the ones that did not load.
+      (this.cardsUnreachable && this.shownCards.length === 0) ||
       (commonModel.pricesUnreachable && commonModel.priceList.length === 0)
     );
   }

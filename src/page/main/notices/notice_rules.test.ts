@@ -54,14 +54,19 @@ test.each<[string, Partial<RecordsSeen>, string[]]>([
       withdrawals: [
         withdrawal('w1', 'Finish', 388.96, 'USDT'),
         withdrawal('w2', 'Rejected', 50, 'NGN'),
-        withdrawal('w3', 'Finish', 12.5, 'Bank'),
+        withdrawal('w3', 'Processing', 12.5, 'Bank'),
       ],
     },
     [
       'Withdrawal of 388.96 USDT paid',
       'Withdrawal of 50.00 NGN refused',
-      'Withdrawal of 12.50 CNY paid',
+      'Withdrawal of 12.50 CNY: Processing',
     ],
+  ],
+  [
+    'a withdrawal cancelled by the seller is no news',
+    { withdrawals: [withdrawal('w1', 'Cancel', 388.96, 'USDT')] },
+    [],
   ],
   [
     'a withdrawal first seen already paid was decided before the seller was watching',
@@ -102,7 +107,7 @@ test('no notice carries a code, a PIN or a message text: only references, amount
   for (const key of keys) {
     const text = messagesEn[key as keyof typeof messagesEn];
     for (const placeholder of text.match(/\{(\w+)\}/g) ?? []) {
-      expect(['{ref}', '{amount}']).toContain(placeholder);
+      expect(['{ref}', '{amount}', '{state}']).toContain(placeholder);
     }
   }
 });

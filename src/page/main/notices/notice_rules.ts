@@ -20,6 +20,7 @@ export type NoticeTexts = {
   cardDisputed: (ref: string) => string;
   withdrawalPaid: (amount: string) => string;
   withdrawalRefused: (amount: string) => string;
+  withdrawalState: (amount: string, state: string) => string;
   balanceCredited: (amount: string) => string;
 };
 
@@ -49,7 +50,8 @@ export type Baseline = {
 
 /** The states of cards that are worth a notice, each read from its own list. */
 export const TOLD_CARD_STATES: readonly string[] = ['Settled', 'Invalid', 'Dispute'];
-const WITHDRAWAL_STATES: readonly string[] = ['Finish', 'Rejected'];
+// The states the seller's own screens write or show as under way: no news in them.
+const WITHDRAWAL_UNDER_WAY: readonly string[] = ['Submitted', 'Cancel'];
 
 const UNIT_OF_METHOD: Record<string, Currency> = { NGN: 'NGN', USDT: 'USDT' };
 
@@ -104,13 +106,21 @@ export function noticesFor(
     if (before.withdrawals.get(withdrawal.id) === status) continue;
     // A record first seen already paid or refused was decided before the seller was watching.
     if (!before.withdrawals.has(withdrawal.id)) continue;
-    if (!WITHDRAWAL_STATES.includes(status)) continue;
+    if (WITHDRAWAL_UNDER_WAY.includes(status)) continue;
     const unit = UNIT_OF_METHOD[withdrawal.paymentMethod ?? ''] ?? 'CNY';
     const amount = formatHundredths(toHundredths(withdrawal.amount), unit);
+    // Paid and refused in words where the state is one of those; any other state as it came, as
+    // the records show it.
+    const text =
+      status === 'Finish'
+        ? texts.withdrawalPaid(amount)
+        : status === 'Rejected'
+          ? texts.withdrawalRefused(amount)
+          : texts.withdrawalState(amount, status);
     add({
       key: `withdrawal:${withdrawal.id}:${status}`,
       target: { kind: 'withdrawal', id: withdrawal.id },
-      text: status === 'Finish' ? texts.withdrawalPaid(amount) : texts.withdrawalRefused(amount),
+      text,
     });
   }
   if (before.balance != null && now.balance != null) {

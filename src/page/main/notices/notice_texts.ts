@@ -13,6 +13,7 @@ export function noticeTextsOf(s: S): NoticeTexts & { title: string } {
     cardDisputed: (ref) => fill(s.noticeCardDisputed, { ref }),
     withdrawalPaid: (amount) => fill(s.noticeWithdrawalPaid, { amount }),
     withdrawalRefused: (amount) => fill(s.noticeWithdrawalRefused, { amount }),
+    withdrawalState: (amount, state) => fill(s.noticeWithdrawalState, { amount, state }),
     balanceCredited: (amount) => fill(s.noticeBalanceCredited, { amount }),
   };
 }
