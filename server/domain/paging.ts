@@ -1,5 +1,8 @@
 import type { Context } from '../context';
+import type { Statement } from 'better-sqlite3';
+
 import type { Db } from '../db/database';
+import { bucketShifts } from '../db/database';
 
 import { pageList } from './refusals';
 
@@ -35,28 +38,85 @@ interface Boundaries {
 const maxLists = 1000;
 const maxPagesPerList = 2000;
 const cache = new WeakMap<Db, Map<string, Boundaries>>();
+const statements = new WeakMap<Db, Map<string, Statement>>();
+
+/** A page runs a handful of statements of a few shapes: each is compiled once per database. */
+function prepared(db: Db, sql: string): Statement {
+  let known = statements.get(db);
+  if (!known) statements.set(db, (known = new Map()));
+  let statement = known.get(sql);
+  if (!statement) known.set(sql, (statement = db.prepare(sql)));
+  return statement;
+}
 
 /**
  * The version of a member's list: it changes with every write that adds, removes or moves a row
  * of it (the database's triggers count them), in this process or any other on the same file.
  */
 function versionOf(db: Db, memberId: string, list: ListName): number {
-  const row = db
-    .prepare('SELECT version FROM list_version WHERE member_id = ? AND list = ?')
-    .get(memberId, list) as { version: number } | undefined;
+  const row = prepared(db, 'SELECT version FROM list_version WHERE member_id = ? AND list = ?').get(
+    memberId,
+    list,
+  ) as { version: number } | undefined;
   return row?.version ?? 0;
 }
 
-function countOf(db: Db, memberId: string, list: ListName, keys: ListPage<unknown>['countKeys']) {
+function keyTest(keys: ListPage<unknown>['countKeys']) {
   const values = 'in' in keys ? keys.in : keys.notIn;
   const marks = values.map(() => '?').join(', ');
   const test = values.length === 0 ? '' : ` AND key ${'in' in keys ? 'IN' : 'NOT IN'} (${marks})`;
-  const row = db
-    .prepare(
-      `SELECT COALESCE(SUM(n), 0) AS n FROM list_count WHERE member_id = ? AND list = ?${test}`,
-    )
-    .get(memberId, list, ...values) as { n: number };
+  return { test, values };
+}
+
+function countOf(db: Db, memberId: string, list: ListName, keys: ListPage<unknown>['countKeys']) {
+  const { test, values } = keyTest(keys);
+  const row = prepared(
+    db,
+
+    `SELECT COALESCE(SUM(n), 0) AS n FROM list_count WHERE member_id = ? AND list = ?${test}`,
+  ).get(memberId, list, ...values) as { n: number };
   return row.n;
+}
+
+/**
+ * Where the row `offset` places from the newest is, by the counts of rows per span of creation
+ * time: the finest span holding it ends before `before`, and `newer` rows come ahead of that span.
+ * Each width adds up at most 64 counts inside the span found at the width above it.
+ */
+function seek(db: Db, page: ListPage<unknown>, offset: number) {
+  const { test, values } = keyTest(page.countKeys);
+  let newer = 0;
+  let range: [number, number] | null = null;
+  let found = 0;
+  let shift = 0;
+  for (const s of bucketShifts) {
+    const within = range ? ' AND bucket BETWEEN ? AND ?' : '';
+    const spans = prepared(
+      db,
+
+      `SELECT bucket, SUM(n) AS n FROM list_bucket
+          WHERE member_id = ? AND list = ? AND shift = ?${within}${test}
+          GROUP BY bucket ORDER BY bucket DESC`,
+    ).all(page.memberId, page.list, s, ...(range ?? []), ...values) as {
+      bucket: number;
+      n: number;
+    }[];
+    const span = spans.find((b) => {
+      if (newer + b.n > offset) return true;
+      newer += b.n;
+      return false;
+    });
+    // The counts disagree with the total (they cannot, short of a hand edit): walk instead.
+    if (!span) return null;
+    found = span.bucket;
+    shift = s;
+    const next = bucketShifts[bucketShifts.indexOf(s) + 1];
+    if (next !== undefined) {
+      const per = 2 ** (s - next);
+      range = [found * per, found * per + per - 1];
+    }
+  }
+  return { newer, before: (found + 1) * 2 ** shift };
 }
 
 function boundariesOf(db: Db, cacheKey: string, version: number): Boundaries {
@@ -99,28 +159,31 @@ function readPageNow<Row extends { create_time: number; id: string }, Json>(
   const { pageNo, pageSize } = page;
   const version = versionOf(db, page.memberId, page.list);
   const total = countOf(db, page.memberId, page.list, page.countKeys);
+  const offset = (pageNo - 1) * pageSize;
+  // Past the end the page is empty, whatever its number: the total says so, without the index.
+  if (offset >= total) return pageList([], pageNo, pageSize, total);
   const cacheKey = `${page.list}\n${page.memberId}\n${page.where}\n${JSON.stringify(page.args)}\n${pageSize}`;
   const known = boundariesOf(db, cacheKey, version);
-  const order = 'ORDER BY create_time DESC, id DESC LIMIT ?';
+  const order = 'ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?';
   const here = known.pages.get(pageNo)?.first;
   const before = known.pages.get(pageNo - 1)?.last;
   let rows: Row[];
+  const select = (cond: string, ...args: unknown[]) =>
+    prepared(db, `SELECT * FROM ${page.table} WHERE ${page.where}${cond} ${order}`).all(
+      ...page.args,
+      ...args,
+    ) as Row[];
   if (here) {
-    rows = db
-      .prepare(
-        `SELECT * FROM ${page.table} WHERE ${page.where} AND (create_time, id) <= (?, ?) ${order}`,
-      )
-      .all(...page.args, here.time, here.id, pageSize) as Row[];
+    rows = select(' AND (create_time, id) <= (?, ?)', here.time, here.id, pageSize, 0);
   } else if (before) {
-    rows = db
-      .prepare(
-        `SELECT * FROM ${page.table} WHERE ${page.where} AND (create_time, id) < (?, ?) ${order}`,
-      )
-      .all(...page.args, before.time, before.id, pageSize) as Row[];
+    rows = select(' AND (create_time, id) < (?, ?)', before.time, before.id, pageSize, 0);
+  } else if (offset === 0) {
+    rows = select('', pageSize, 0);
   } else {
-    rows = db
-      .prepare(`SELECT * FROM ${page.table} WHERE ${page.where} ${order} OFFSET ?`)
-      .all(...page.args, pageSize, (pageNo - 1) * pageSize) as Row[];
+    const at = seek(db, page, offset);
+    rows = at
+      ? select(' AND create_time < ?', at.before, pageSize, offset - at.newer)
+      : select('', pageSize, offset);
   }
   if (rows.length > 0 && known.pages.size < maxPagesPerList) {
     const key = (r: Row) => ({ time: r.create_time, id: r.id });
