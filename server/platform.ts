@@ -18,6 +18,7 @@ import { IdGenerator, isBusy, isEmpty, openDatabase } from './db/database';
 import { ApiError, Codes } from './domain/refusals';
 import type { EventBroker } from './events/broker';
 import { startBroker } from './events/broker';
+import { compressJsonAnswers } from './http/compression';
 import { webAppRoutes } from './http/web_app';
 import { operatorRoutes } from './operator/routes';
 import { bannerPng } from './pictures/pictures';
@@ -181,6 +182,9 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Plat
     }
     return payload;
   });
+  // Stored objects and pictures go out as they are.
+  const jsonPrefixes = apiPrefixes.filter((p) => p !== '/storage/' && p !== '/static/');
+  compressJsonAnswers(app, (req) => jsonPrefixes.some((p) => req.url.startsWith(p)));
 
   if (settings.logRequests) {
     // Only the path: login, registration and reset carry passwords in the query string.

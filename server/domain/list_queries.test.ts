@@ -31,12 +31,12 @@ function recordingContext() {
   const recording = (sql: string) => {
     const statement = prepare(sql);
     const note =
-      (method: 'all' | 'get') =>
+      (method: 'all' | 'get' | 'iterate') =>
       (...args: unknown[]) => {
         ran.push({ sql, args });
         return (statement[method] as (...a: unknown[]) => unknown)(...args);
       };
-    return passThrough(statement, { all: note('all'), get: note('get') });
+    return passThrough(statement, { all: note('all'), get: note('get'), iterate: note('iterate') });
   };
   const ctx: Context = {
     db: passThrough(db, { prepare: recording }),

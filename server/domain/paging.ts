@@ -81,36 +81,47 @@ function countOf(db: Db, memberId: string, list: ListName, keys: ListPage<unknow
 /**
  * Where the row `offset` places from the newest is, by the counts of rows per span of creation
  * time: the finest span holding it ends before `before`, and `newer` rows come ahead of that span.
- * Each width adds up at most 64 counts inside the span found at the width above it.
+ * Each width reads the counts inside the span found at the width above it (at most 64), from
+ * whichever end is nearer the row, and stops at the span that holds it.
  */
-function seek(db: Db, page: ListPage<unknown>, offset: number) {
+function seek(db: Db, page: ListPage<unknown>, offset: number, total: number) {
   const { test, values } = keyTest(page.countKeys);
   let newer = 0;
+  // The rows of the span being looked into, and the range of its buckets at the next width.
+  let rows = total;
   let range: [number, number] | null = null;
   let found = 0;
   let shift = 0;
-  for (const s of bucketShifts) {
-    const within = range ? ' AND bucket BETWEEN ? AND ?' : '';
+  for (const [level, s] of bucketShifts.entries()) {
+    const target = offset - newer;
+    const fromNewest = target < rows / 2;
     const spans = prepared(
       db,
-
       `SELECT bucket, SUM(n) AS n FROM list_bucket
-          WHERE member_id = ? AND list = ? AND shift = ?${within}${test}
-          GROUP BY bucket ORDER BY bucket DESC`,
-    ).all(page.memberId, page.list, s, ...(range ?? []), ...values) as {
+        WHERE member_id = ? AND list = ? AND shift = ?${range ? ' AND bucket BETWEEN ? AND ?' : ''}${test}
+        GROUP BY bucket ORDER BY bucket ${fromNewest ? 'DESC' : 'ASC'}`,
+    ).iterate(page.memberId, page.list, s, ...(range ?? []), ...values) as Iterable<{
       bucket: number;
       n: number;
-    }[];
-    const span = spans.find((b) => {
-      if (newer + b.n > offset) return true;
-      newer += b.n;
-      return false;
-    });
+    }>;
+    // Counting from the oldest end, the row is the `rows - 1 - target`th.
+    const goal = fromNewest ? target : rows - 1 - target;
+    let passed = 0;
+    let span: { bucket: number; n: number } | undefined;
+    for (const b of spans) {
+      if (passed + b.n > goal) {
+        span = b;
+        break;
+      }
+      passed += b.n;
+    }
     // The counts disagree with the total (they cannot, short of a hand edit): walk instead.
     if (!span) return null;
+    newer += fromNewest ? passed : rows - passed - span.n;
+    rows = span.n;
     found = span.bucket;
     shift = s;
-    const next = bucketShifts[bucketShifts.indexOf(s) + 1];
+    const next = bucketShifts[level + 1];
     if (next !== undefined) {
       const per = 2 ** (s - next);
       range = [found * per, found * per + per - 1];
@@ -180,7 +191,7 @@ function readPageNow<Row extends { create_time: number; id: string }, Json>(
   } else if (offset === 0) {
     rows = select('', pageSize, 0);
   } else {
-    const at = seek(db, page, offset);
+    const at = seek(db, page, offset, total);
     rows = at
       ? select(' AND create_time < ?', at.before, pageSize, offset - at.newer)
       : select('', pageSize, offset);
