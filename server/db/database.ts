@@ -246,7 +246,7 @@ END;
 `;
 
 /** The bucket widths of `list_bucket`, as powers of two of milliseconds, widest first. */
-export const bucketShifts = [28, 22, 16] as const;
+export const bucketShifts = [30, 25, 20, 15] as const;
 
 const bucketAdd = (member: string, list: string, key: string, time: string, when = '1') =>
   bucketShifts
@@ -267,7 +267,7 @@ const bucketRemove = (member: string, list: string, key: string, time: string, w
     .join('');
 
 /**
- * How many rows of each list fall in each span of creation time, at three widths: a page deep in
+ * How many rows of each list fall in each span of creation time, at four widths: a page deep in
  * a list finds the span its first row is in by adding up a few dozen counts per width, and walks
  * only the rows of that span, however long the history. Kept by triggers, as the totals are.
  */

@@ -199,8 +199,13 @@ test('a first visit to any page shows what the database has there', () => {
       fc.property(
         fc.array(
           fc.record({
-            // Steps from none (a tie) to a few years, so every span width is crossed.
-            step: fc.oneof(fc.constant(0), fc.integer({ min: 1, max: 2 ** 36 })),
+            // Ties, rows a second apart (many in one span) and steps of up to two years, so that
+            // every span width is crossed.
+            step: fc.oneof(
+              fc.constant(0),
+              fc.integer({ min: 1, max: 2 ** 10 }),
+              fc.integer({ min: 1, max: 2 ** 36 }),
+            ),
             status: fc.constantFrom(...statuses),
             member: fc.constantFrom('a', 'a', 'a', 'b'),
           }),

@@ -81,7 +81,7 @@ function countOf(db: Db, memberId: string, list: ListName, keys: ListPage<unknow
 /**
  * Where the row `offset` places from the newest is, by the counts of rows per span of creation
  * time: the finest span holding it ends before `before`, and `newer` rows come ahead of that span.
- * Each width reads the counts inside the span found at the width above it (at most 64), from
+ * Each width reads the counts inside the span found at the width above it (at most 32), from
  * whichever end is nearer the row, and stops at the span that holds it.
  */
 function seek(db: Db, page: ListPage<unknown>, offset: number, total: number) {
