@@ -119,7 +119,7 @@ test('a burst of price changes reaches 100 subscribers merged, last one last, wh
     expect(events.map((m) => m.qos)).toEqual([1, 1, 1, 1, 1]);
     expect(events.map((m) => JSON.parse(m.payload).round)).toEqual([2, 4, 6, 8, 10]);
   }
-  // Writing to a thousand sockets takes tens of milliseconds: the loop gets a turn in between.
+  // The writes are handed to the sockets in slices, with a turn of the loop in between.
   expect(platform.broker.longestFanOutMs()).toBeGreaterThan(0);
   expect(platform.broker.longestFanOutMs()).toBeLessThanOrEqual(fanOutSliceMs * 3);
 });
