@@ -19,6 +19,7 @@ import { ApiError, Codes } from './domain/refusals';
 import type { EventBroker } from './events/broker';
 import { startBroker } from './events/broker';
 import { compressJsonAnswers } from './http/compression';
+import { shareTurns } from './http/turns';
 import { webAppRoutes } from './http/web_app';
 import { operatorRoutes } from './operator/routes';
 import { bannerPng } from './pictures/pictures';
@@ -133,6 +134,8 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Plat
   });
   // Fastify would take text/plain as a string; JSON routes want JSON or nothing.
   app.removeContentTypeParser('text/plain');
+  // First of the hooks: a request waiting for its turn has had nothing done for it yet.
+  shareTurns(app);
 
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
     if (err instanceof ApiError) {
