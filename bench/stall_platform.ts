@@ -91,6 +91,7 @@ async function seed(db: Db) {
 function timeStatements(db: Db) {
   let longest = { ms: 0, sql: '' };
   let total = 0;
+  const bySql = new Map<string, number>();
   const prepare = db.prepare.bind(db);
   (db as { prepare: Db['prepare'] }).prepare = ((sql: string) => {
     const statement = prepare(sql);
@@ -103,6 +104,8 @@ function timeStatements(db: Db) {
         } finally {
           const t = performance.now() - t0;
           total += t;
+          const key = sql.replace(/\s+/g, ' ').slice(0, 60);
+          bySql.set(key, (bySql.get(key) ?? 0) + t);
           if (t > longest.ms) longest = { ms: t, sql: sql.replace(/\s+/g, ' ').slice(0, 80) };
         }
       };
@@ -111,7 +114,12 @@ function timeStatements(db: Db) {
   }) as Db['prepare'];
   return {
     take() {
-      const figures = { longest, totalMs: total };
+      const top = [...bySql]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 4)
+        .map(([q, t]) => `${(t / 1000).toFixed(1)} s ${q}`);
+      const figures = { longest, totalMs: total, top };
+      bySql.clear();
       longest = { ms: 0, sql: '' };
       total = 0;
       return figures;
@@ -135,6 +143,7 @@ interface RunFigures {
   statementMaxMs: number;
   statement: string;
   databaseMs: number;
+  topStatements: string[];
   rssMb: number;
   serverMaxMs: number;
   acceptedAt: number;
@@ -338,6 +347,7 @@ export async function runStallBench(): Promise<RunFigures[]> {
         statementMaxMs: db.longest.ms,
         statement: db.longest.sql,
         databaseMs: db.totalMs,
+        topStatements: db.top,
         rssMb: Math.round(process.memoryUsage().rss / 2 ** 20),
         serverMaxMs: Math.max(...served),
         acceptedAt: (() => {
@@ -367,6 +377,7 @@ export function stallLines(runs: RunFigures[]): string[] {
     lines.push(
       `  run ${n + 1}: ${r.requests} requests (${r.failures} failed), p50 ${r.p50Ms.toFixed(1)} ms, p99 ${r.p99Ms.toFixed(1)} ms, max ${r.maxMs.toFixed(0)} ms (${r.slowest}), ${r.overOneSecond} over 1 s ${ok}`,
       `         loop delay max ${r.loopDelayMaxMs.toFixed(1)} ms (p99 ${r.loopDelayP99Ms.toFixed(1)}), loop busy ${(r.loopUse * 100).toFixed(0)} %, longest GC ${r.gcMaxMs.toFixed(1)} ms (kind ${r.gcKind}), longest statement ${r.statementMaxMs.toFixed(1)} ms (${r.statement}), database ${(r.databaseMs / 1000).toFixed(1)} s in all, RSS ${r.rssMb} MB`,
+      `         most database time: ${r.topStatements.join(' | ')}`,
       `         longest request inside the platform ${r.serverMaxMs.toFixed(0)} ms; the slowest request's connection taken in after ${r.acceptedAt.toFixed(0)} ms; connections dropped at a full listen queue ${r.listenOverflows}, SYNs resent ${r.synRetrans} (the whole machine's counts)`,
     );
   });

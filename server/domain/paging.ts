@@ -39,6 +39,8 @@ const maxLists = 1000;
 const maxPagesPerList = 2000;
 const cache = new WeakMap<Db, Map<string, Boundaries>>();
 const statements = new WeakMap<Db, Map<string, Statement>>();
+// Making a transaction function costs more than reading a short page: one per database.
+const reads = new WeakMap<Db, (db: Db, page: ListPage<never, unknown>) => unknown>();
 
 /** A page runs a handful of statements of a few shapes: each is compiled once per database. */
 function prepared(db: Db, sql: string): Statement {
@@ -160,7 +162,9 @@ export function readPage<Row extends { create_time: number; id: string }, Json>(
   page: ListPage<Row, Json>,
 ) {
   // One snapshot for the version, the total and the rows, whatever another process writes.
-  return ctx.db.transaction(() => readPageNow(ctx.db, page))();
+  let read = reads.get(ctx.db);
+  if (!read) reads.set(ctx.db, (read = ctx.db.transaction(readPageNow)));
+  return read(ctx.db, page) as ReturnType<typeof readPageNow<Row, Json>>;
 }
 
 function readPageNow<Row extends { create_time: number; id: string }, Json>(
