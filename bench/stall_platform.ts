@@ -10,6 +10,7 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
+import type { Socket } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { EventLoopUtilization } from 'node:perf_hooks';
@@ -274,7 +275,7 @@ export async function runStallBench(): Promise<RunFigures[]> {
     // From the request's arrival to its answer's last byte, as the platform sees it.
     let served: number[] = [];
     const accepted = new Map<number, number>();
-    platform.app.server.on('connection', (socket: import('node:net').Socket) => {
+    platform.app.server.on('connection', (socket: Socket) => {
       accepted.set(socket.remotePort ?? 0, performance.timeOrigin + performance.now());
     });
     platform.app.server.on('request', (_req: http.IncomingMessage, res: http.ServerResponse) => {

@@ -1,6 +1,6 @@
-import type { Context } from '../context';
 import type { Statement } from 'better-sqlite3';
 
+import type { Context } from '../context';
 import type { Db } from '../db/database';
 import { bucketShifts } from '../db/database';
 

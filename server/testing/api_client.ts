@@ -45,7 +45,8 @@ export function send<T = any>(
         // Only a caller that asked for gzip gets it: `raw` is then what came over the wire.
         const text = res.headers['content-encoding'] === 'gzip' ? gunzipSync(raw) : raw;
         let body: unknown = raw;
-        if ((res.headers['content-type'] ?? '').includes('json')) body = JSON.parse(text.toString());
+        if ((res.headers['content-type'] ?? '').includes('json'))
+          body = JSON.parse(text.toString());
         resolve({ status: res.statusCode ?? 0, headers: res.headers, body: body as T, raw });
       });
     });
