@@ -18,10 +18,17 @@ afterAll(async () => {
   await platform.close();
 });
 
-async function subscriber(memberId: string, token: string, n: number, subscribeTo: string[]) {
+async function subscriber(
+  memberId: string,
+  token: string,
+  n: number,
+  subscribeTo: string[],
+  session: { clientId?: string; clean?: boolean } = {},
+) {
   const client = mqtt.connect(`${platform.url.replace(/^http/, 'ws')}/events`, {
     protocolVersion: 4,
-    clientId: `device_${n}_${Math.random().toString(36).slice(2)}`,
+    clientId: session.clientId ?? `device_${n}_${Math.random().toString(36).slice(2)}`,
+    clean: session.clean ?? true,
     username: memberId,
     password: token,
     keepalive: 20,
@@ -32,9 +39,23 @@ async function subscriber(memberId: string, token: string, n: number, subscribeT
     client.once('connect', () => resolve());
     client.once('error', reject);
   });
-  await client.subscribeAsync(subscribeTo, { qos: 1 });
+  if (subscribeTo.length > 0) await client.subscribeAsync(subscribeTo, { qos: 1 });
   return client;
 }
+
+test('a resumed session gets price events without subscribing again', async () => {
+  const seller = await platform.seller();
+  const token = seller.client.token!;
+  const session = { clientId: `device_resume_${seller.memberId}`, clean: false };
+  const first = await subscriber(seller.memberId, token, 0, [topics.prices], session);
+  await first.endAsync();
+  const resumed = await subscriber(seller.memberId, token, 0, [], session);
+  const message = new Promise<string>((resolve) =>
+    resumed.once('message', (topic) => resolve(topic)),
+  );
+  platform.ctx.events.prices({ id: 'resumed' });
+  expect(await message).toBe(topics.prices);
+});
 
 test('price events of any length reach the subscriber whole', async () => {
   const seller = await platform.seller();

@@ -49,16 +49,14 @@ export function priceFanOut(broker: Aedes, topic: string): PriceFanOut {
   let running = false;
   let longest = 0;
 
-  const subscribed = new Set<Client>();
-  broker.on('subscribe', (subs, client) => {
-    // A refused subscription is granted 128.
-    if (subs.some((s) => s.topic === topic && s.qos <= 2)) subscribed.add(client);
-  });
-  broker.on('unsubscribe', (topics, client) => {
-    if (topics.includes(topic)) subscribed.delete(client);
-  });
-  broker.on('clientDisconnect', (client) => subscribed.delete(client));
-  const subscribers = () => [...subscribed];
+  // aedes keeps its live clients by id and each client's subscriptions by topic, resumed
+  // sessions' included, before it acknowledges the connect or the subscribe; neither is in its
+  // typings.
+  const live = broker as Aedes & { clients: Record<string, Client> };
+  const subscribers = () =>
+    Object.values(live.clients).filter(
+      (c) => (c as Client & { subscriptions?: Record<string, unknown> }).subscriptions?.[topic],
+    );
 
   const run = () => {
     const start = performance.now();
