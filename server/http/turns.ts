@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 /** About how long the requests let through in one turn of the event loop may take together. */
 export const turnSliceMs = 1;
+const minPerTurn = 4;
 
 /**
  * Node takes in one new connection per turn of its event loop (so that processes sharing a port
@@ -36,7 +37,9 @@ export function shareTurns(app: FastifyInstance, sliceMs = turnSliceMs) {
     inTurn = false;
     if (waiting.length === 0) return;
     beginTurn();
-    const allowed = Math.max(1, Math.floor(sliceMs / perRequestMs));
+    // The turn's length also holds other work (the price events' fan-out, its writes), so the
+    // estimate runs high then: a few requests always go, or a burst of events would starve them.
+    const allowed = Math.max(minPerTurn, Math.floor(sliceMs / perRequestMs));
     while (waiting.length > 0 && released < allowed) {
       released += 1;
       waiting.shift()!();
