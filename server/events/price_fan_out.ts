@@ -2,6 +2,8 @@ import { performance } from 'node:perf_hooks';
 
 import type { Aedes, Client } from 'aedes';
 
+import { spentOutsideRequests } from '../http/turns';
+
 /** One price's events closer together than this are merged: the last one wins. */
 export const priceMergeMs = 500;
 /** The longest the fan-out writes before it lets the loop answer requests again. */
@@ -58,6 +60,12 @@ export function priceFanOut(broker: Aedes, topic: string): PriceFanOut {
       (c) => (c as Client & { subscriptions?: Record<string, unknown> }).subscriptions?.[topic],
     );
 
+  const endSlice = (start: number) => {
+    const took = performance.now() - start;
+    longest = Math.max(longest, took);
+    spentOutsideRequests(took);
+  };
+
   const run = () => {
     const start = performance.now();
     let written = 0;
@@ -70,14 +78,14 @@ export function priceFanOut(broker: Aedes, topic: string): PriceFanOut {
         if (client.connected && !client.conn.destroyed) client.conn.write(job.frame);
         written += 1;
         if (written % 16 === 0 && performance.now() - start >= fanOutSliceMs) {
-          longest = Math.max(longest, performance.now() - start);
+          endSlice(start);
           setImmediate(run);
           return;
         }
       }
       jobs.shift();
     }
-    longest = Math.max(longest, performance.now() - start);
+    endSlice(start);
     running = false;
   };
 

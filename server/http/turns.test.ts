@@ -3,7 +3,9 @@ import { performance } from 'node:perf_hooks';
 
 import Fastify from 'fastify';
 
-import { shareTurns, turnSliceMs } from './turns';
+import { shareTurns } from './turns';
+
+const heldBound = 30;
 
 const busy = (ms: number) => {
   const until = performance.now() + ms;
@@ -61,8 +63,9 @@ test.each([
         Promise.all(Array.from({ length: 50 }, (_, n) => get(n))),
       );
       expect(order).toHaveLength(50);
-      if (shared) expect(held).toBeLessThan(turnSliceMs * 6);
-      else expect(held).toBeGreaterThan(turnSliceMs * 6);
+      // Shared, a turn holds a few of them (8 ms); all fifty in one turn would be 100 ms.
+      if (shared) expect(held).toBeLessThan(heldBound);
+      else expect(held).toBeGreaterThan(heldBound);
     } finally {
       agent.destroy();
       await app.close();

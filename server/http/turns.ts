@@ -4,7 +4,16 @@ import type { FastifyInstance } from 'fastify';
 
 /** About how long the requests let through in one turn of the event loop may take together. */
 export const turnSliceMs = 1;
-const minPerTurn = 4;
+
+let outsideRequestsMs = 0;
+
+/**
+ * Other work that runs in the loop's turns in slices of its own (the price events' fan-out)
+ * tells its time here, so that it is not taken for the cost of the requests of that turn.
+ */
+export function spentOutsideRequests(ms: number) {
+  outsideRequestsMs += ms;
+}
 
 /**
  * Node takes in one new connection per turn of its event loop (so that processes sharing a port
@@ -32,14 +41,13 @@ export function shareTurns(app: FastifyInstance, sliceMs = turnSliceMs) {
     setImmediate(endTurn);
   };
   const endTurn = () => {
-    const took = performance.now() - turnStart;
+    const took = Math.max(0, performance.now() - turnStart - outsideRequestsMs);
+    outsideRequestsMs = 0;
     if (released > 0) perRequestMs = 0.8 * perRequestMs + 0.2 * (took / released);
     inTurn = false;
     if (waiting.length === 0) return;
     beginTurn();
-    // The turn's length also holds other work (the price events' fan-out, its writes), so the
-    // estimate runs high then: a few requests always go, or a burst of events would starve them.
-    const allowed = Math.max(minPerTurn, Math.floor(sliceMs / perRequestMs));
+    const allowed = Math.max(1, Math.floor(sliceMs / perRequestMs));
     while (waiting.length > 0 && released < allowed) {
       released += 1;
       waiting.shift()!();
