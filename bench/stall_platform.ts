@@ -270,7 +270,6 @@ export async function runStallBench(): Promise<RunFigures[]> {
   });
   try {
     await seed(platform.ctx.db);
-    if (process.env.BENCH_SHOW_URL) process.stderr.write(`${platform.url}\n`);
     const statements = timeStatements(platform.ctx.db);
     // From the request's arrival to its answer's last byte, as the platform sees it.
     let served: number[] = [];
