@@ -10,7 +10,7 @@ const prettier = require('eslint-config-prettier');
 const src = (...names) => names.map((name) => `./src/${name}`);
 const leaves = src('platform', 'entity', 'util', 'business_design', 'generated');
 const services = src('net', 'config', 'constants', 'router');
-const sharedState = src('common_model.ts', 'common_model_context.tsx');
+const sharedState = src('common_model.ts', 'common_model_context.tsx', 'shared_state');
 const root = src('main.tsx', 'brennix_app.tsx', 'page_builders.tsx');
 const layers = [
   { target: [...src('page', 'widget'), ...sharedState, ...services, ...leaves], from: root },

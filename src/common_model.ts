@@ -1,20 +1,21 @@
 import type React from 'react';
 
 import { ChangeNotifier } from './business_design/change_notifier';
-import { CardEntity } from './entity/card_entity';
+import type { CardEntity } from './entity/card_entity';
 import { CardPriceEntity } from './entity/card_price_entity';
 import { UserEntity } from './entity/user_entity';
 import type { AppLocale } from './generated/l10n';
 import { DeviceRegistration } from './net/device_registration';
 import { type EventChannel, idleEventChannel } from './net/event_channel';
 import { ACCOUNT_TOPIC_PREFIX, ORDER_TOPIC_PREFIX } from './net/event_dispatch';
-import { asIs, type CallResult, listOf, type Parse, type PlatformApi } from './net/platform_api';
+import { type CallResult, listOf, type Parse, type PlatformApi } from './net/platform_api';
 import type { Session } from './net/session';
-import { whenIdle } from './platform/idle';
 import { type KeptLists, type KeptListStore, keptLists } from './platform/kept_lists';
 import { loginHint } from './platform/login_hint';
 import { sellDraftStore } from './platform/sell_draft_store';
 import { PageAction, PageState } from './router/page_action';
+import { KeptListsKeeper, type KeptOnShow } from './shared_state/kept_lists_keeper';
+import { StartLoads } from './shared_state/start_loads';
 import { detached } from './util/detached';
 
 export const MEMBER_MY_PATH = '/service-account/api/account/Member/my';
@@ -90,16 +91,11 @@ export class CommonModel extends ChangeNotifier {
   private readonly _memberEventListeners = new Set<(event: MemberEvent) => void>();
   private readonly _stopTokenWatch: () => void;
   private readonly _stopChannelWatch: () => void;
-  private readonly _kept: KeptListStore | null;
+  private readonly _kept: KeptListsKeeper | null;
   private _priceLoad: Promise<void> | null = null;
   private _freshPricesArrived = false;
   private _firstDrawn: () => void = () => undefined;
-  private readonly _firstDraw: Promise<void>;
-  private readonly _startLoadsSent: Promise<void>;
-  private readonly _startLoads = new Map<
-    string,
-    { sentWith: string; result: Promise<CallResult<unknown>> }
-  >();
+  private readonly _startLoads: StartLoads;
 
   constructor(options: CommonModelOptions) {
     super();
@@ -108,11 +104,13 @@ export class CommonModel extends ChangeNotifier {
     this.tabViews = options.buildTabViews?.() ?? [];
     this.eventChannel = options.eventChannel ?? idleEventChannel;
     this.deviceRegistration = new DeviceRegistration(this.api, this.session, this);
+    this._startLoads = new StartLoads(this.api, this.session);
     const start = options.startDeviceWork ?? true;
-    this._kept = options.keptLists !== undefined ? options.keptLists : start ? keptLists : null;
-    this._firstDraw = options.waitForFirstDraw
+    const firstDraw: Promise<void> = options.waitForFirstDraw
       ? new Promise((resolve) => (this._firstDrawn = resolve))
       : Promise.resolve();
+    const store = options.keptLists !== undefined ? options.keptLists : start ? keptLists : null;
+    this._kept = store ? new KeptListsKeeper(store, firstDraw) : null;
     // A channel left authenticated as a seller whose login ended would keep their events flowing.
     // The kept lists stay: they are the platform's public lists, nobody's own.
     this._stopTokenWatch = this.session.onTokenChange((token) => {
@@ -123,53 +121,24 @@ export class CommonModel extends ChangeNotifier {
       this.eventChannel.onStatusChange?.(() => this.notifyListeners()) ?? (() => undefined);
     if (start) {
       detached(this.deviceRegistration.deviceInit());
-      const sent = this._sendStartLoads();
-      this._startLoadsSent = sent.then(
-        () => undefined,
-        () => undefined,
-      );
+      detached(this._startLoads.send([CARD_TYPE_LIST_PATH, BANNER_PATH]));
       // Where the kept lists can be read at once (a browser), the first draw already shows them, as
       // the page's own first screen did; elsewhere they come as soon as they are read.
-      if (this._kept?.readsAtOnce) this._applyKept(this._kept.readNow());
-      else detached(this._showKept());
-    } else {
-      this._startLoadsSent = Promise.resolve();
+      const kept = this._kept;
+      if (kept?.readsAtOnce) this._applyKept(kept.readNow());
+      else if (kept) {
+        detached(
+          kept.read().then((lists) => {
+            if (this._applyKept(lists)) this.notifyListeners();
+          }),
+        );
+      }
     }
   }
 
-  /**
-   * A stored login: the home tab's card types and banners leave as soon as the token is read (they
-   * need neither the drawn tab nor the device check). Resolves with that login, if any.
-   */
-  private async _sendStartLoads(): Promise<string | null> {
-    const { token } = await this.session.read();
-    // The page's next start draws the right first screen at once.
-    if (this.session.token === token) loginHint.write(token != null);
-    if (!token || this.session.token !== token) return null;
-    for (const path of [CARD_TYPE_LIST_PATH, BANNER_PATH]) {
-      this._startLoads.set(path, { sentWith: token, result: this.api.get(path, asIs) });
-    }
-    return token;
-  }
-
-  /**
-   * The first caller of `path` takes the call the start sent for it, if the login it went with is
-   * still the current one; any other call is sent now. A caller that comes before the stored login
-   * has been read (a first screen drawn at once) waits for it rather than going without it.
-   */
-  async takeStartLoad<T>(path: string, parse: Parse<T>): Promise<CallResult<T>> {
-    await this._startLoadsSent;
-    const early = this._startLoads.get(path);
-    this._startLoads.delete(path);
-    // Another login meanwhile: the answer is not theirs. A login that ended keeps its answer (a
-    // 401 there still sends the seller to the visitor's home).
-    const current = this.session.token;
-    if (!early || (current != null && current !== early.sentWith)) {
-      return this.api.get(path, parse);
-    }
-    return early.result.then((result) =>
-      result.kind === 'data' ? { kind: 'data', data: parse(result.data) } : result,
-    );
+  /** The home tab's loads: the one the start sent for `path`, if it still fits, else a new one. */
+  takeStartLoad<T>(path: string, parse: Parse<T>): Promise<CallResult<T>> {
+    return this._startLoads.take(path, parse);
   }
 
   /** The root has taken over the first screen: the shared state may change what it shows. */
@@ -177,48 +146,23 @@ export class CommonModel extends ChangeNotifier {
     this._firstDrawn();
   }
 
-  private async _showKept(): Promise<void> {
-    if (!this._kept) return;
-    const kept = await this._kept.read();
-    await this._firstDraw;
-    if (this._applyKept(kept)) this.notifyListeners();
-  }
-
   /** Puts kept lists on show unless fresh ones came first; whether anything changed. */
-  private _applyKept(kept: KeptLists | null): boolean {
-    if (!kept || !this._kept) return false;
-    try {
-      const cards = kept.cards ? listOf(CardEntity.fromJson)(kept.cards) : [];
-      const prices = kept.prices ? listOf(CardPriceEntity.fromJson)(kept.prices) : [];
-      // The fresh list may have come first: it wins.
-      if (!this._freshPricesArrived && prices.length > 0) {
-        this._setPrices(prices);
-        this.pricesKept = true;
-        this.keptLists = kept;
-        this.keptPricesAt = kept.pricesAt ?? null;
-      }
-      this.keptCards = cards;
-      return true;
-    } catch {
-      // Kept by a build that read the records differently: a plain start.
-      detached(this._kept.clear());
-      return false;
+  private _applyKept(kept: KeptOnShow | null): boolean {
+    if (!kept) return false;
+    // The fresh list may have come first: it wins.
+    if (!this._freshPricesArrived && kept.prices.length > 0) {
+      this._setPrices(kept.prices);
+      this.pricesKept = true;
+      this.keptLists = kept.raw;
+      this.keptPricesAt = kept.raw.pricesAt ?? null;
     }
-  }
-
-  /**
-   * Keeps lists just answered (the platform's prices and card types, the same for everybody) for
-   * the device's next start, once the screen is idle: the drawing of the fresh list comes first.
-   */
-  private async _keep(lists: KeptLists): Promise<void> {
-    if (!this._kept) return;
-    await whenIdle();
-    await this._kept.save(lists);
+    this.keptCards = kept.cards;
+    return true;
   }
 
   /** The home tab's fresh card types, kept for the next start. */
   keepCardTypes(raw: unknown[]): void {
-    detached(this._keep({ cards: raw }));
+    this._kept?.keep({ cards: raw });
   }
 
   /**
@@ -358,7 +302,7 @@ export class CommonModel extends ChangeNotifier {
       this.pricesKept = false;
       this.keptLists = null;
       this._freshPricesArrived = true;
-      detached(this._keep({ prices: result.data.raw }));
+      this._kept?.keep({ prices: result.data.raw });
     }
     // Whatever the answer, so a screen waiting on the first load stops waiting.
     this.notifyListeners();
