@@ -20,6 +20,10 @@ test('the seller switches to Chinese: every screen at once, still Chinese after 
 
   await page.reload();
   await app.main.expectShown();
+  // No English first screen was drawn ahead of the script for a seller who chose Chinese.
+  expect(
+    await page.evaluate(() => document.getElementById('root')?.dataset.firstScreen ?? null),
+  ).toBeNull();
   await expect(page.getByText(/^面额:/).first()).toBeVisible();
   await app.main.tab('Mine').click();
   const radios = page.getByRole('radiogroup', { name: '语言' });

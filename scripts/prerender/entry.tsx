@@ -35,6 +35,7 @@ import {
   KEPT_LISTS_KEY,
   KEPT_MAX_AGE_MS,
 } from '../../src/platform/kept_lists';
+import { LANGUAGE_KEY } from '../../src/platform/language_store.web';
 import { LOGIN_HINT_KEY } from '../../src/platform/login_hint.web';
 
 type Application = {
@@ -209,6 +210,7 @@ Object.assign(globalThis, {
       markupSource: keptRowsMarkup.toString(),
       key: KEPT_LISTS_KEY,
       loginKey: LOGIN_HINT_KEY,
+      languageKey: LANGUAGE_KEY,
       place: KEPT_ROWS_PLACE,
       shown: KEPT_ROWS_SHOWN,
       format: KEPT_FORMAT,

@@ -19,6 +19,8 @@ const PLACEHOLDER = '<!-- first screens -->';
  * never the token), draws the kept prices into the seller's by the app's own item markup, and
  * records the taps on the tab bar and on the kept prices' "Sell" until the app has taken over, which
  * then acts on them. It reads the kept lists by the app's rules (`src/platform/kept_lists.ts`).
+ * The screens are drawn in English: a seller who chose Chinese gets the app's own first draw, in
+ * Chinese, rather than English words that change under their eyes.
  */
 function inlineScript(kept) {
   const json = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
@@ -35,6 +37,7 @@ var k=b.closest('[data-kept-price]');if(k){taps.push({price:k.getAttribute('data
 var l=b.getAttribute('aria-label');if(l==='Sell'||l==='Order'||l==='Mine')taps.push({tab:l});
 },true);
 try{
+if(localStorage.getItem(${json(kept.languageKey)})==='zh')return;
 var w=localStorage.getItem(${json(kept.loginKey)})==='1'?'seller':'visitor',id='first-screen-'+w,rows=null;
 if(w==='seller'){
 var r=JSON.parse(localStorage.getItem(${json(kept.key)})||'null'),now=Date.now();

@@ -2,8 +2,10 @@ import type { AppLanguage, LanguageStore } from './language_store_types';
 
 export type { AppLanguage, LanguageStore } from './language_store_types';
 
-// The same key the phones' preferences use; in the page's own storage, so the first draw has it.
-const KEY = 'Language';
+// The same key the phones' preferences use; in the page's own storage, so the first draw has it
+// (and the page's inline script, which draws no English first screen for a Chinese choice).
+export const LANGUAGE_KEY = 'Language';
+const KEY = LANGUAGE_KEY;
 
 function readNow(): AppLanguage | null {
   try {
