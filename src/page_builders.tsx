@@ -1,35 +1,20 @@
-import React, { Suspense } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React from 'react';
 
-import { AppColorConfig } from './config/app_color_config';
 import { LoginView } from './page/login/login_view';
 import { MainView } from './page/main/main_view';
 import { NoLoginHomeView } from './page/no_login_home/no_login_home_view';
 import type { NewViewFactory } from './router/brennix_router_delegate';
 import { Pages } from './router/page_action';
-import { WaveSpinner } from './widget/wave_spinner';
-
-/** What a page shows while its code is on the way. */
-function PageLoading() {
-  return (
-    <View style={styles.loading}>
-      <WaveSpinner color={AppColorConfig.appMainColor} size={40} />
-    </View>
-  );
-}
+import { lazyScreen } from './widget/lazy_screen';
 
 /**
  * A screen whose code is fetched the first time its page is built, so the first load carries only
  * the three screens a start can open on.
  */
 function lazyPage(load: () => Promise<React.ComponentType>): () => React.ReactElement {
-  const Screen = React.lazy(() => load().then((screen) => ({ default: screen })));
+  const Screen = lazyScreen(load);
   return function buildLazyPage() {
-    return (
-      <Suspense fallback={<PageLoading />}>
-        <Screen />
-      </Suspense>
-    );
+    return <Screen />;
   };
 }
 
@@ -67,12 +52,3 @@ export const buildNewView: NewViewFactory = (uiPage) => {
   if (!build) throw new Error(`${uiPage} takes its view from the navigation request`);
   return build();
 };
-
-const styles = StyleSheet.create({
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
-  },
-});
