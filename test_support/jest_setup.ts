@@ -18,17 +18,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 jest.mock('../src/platform/token_store', () => require('./memory_token_store'));
 
-// Toasts are observed through ToastUtil.onToast; the overlay library itself is not under test.
-jest.mock('react-native-root-toast', () => ({
-  __esModule: true,
-  default: {
-    show: jest.fn(),
-    hide: jest.fn(),
-    durations: { SHORT: 2000 },
-    positions: { CENTER: 0 },
-  },
-}));
-
 setDebugSink(null);
 
 // Native modules have no test double that makes identifiers; Node's own generator stands in.
