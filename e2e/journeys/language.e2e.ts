@@ -18,13 +18,30 @@ test('the seller switches to Chinese: every screen at once, still Chinese after 
   await expect(page.getByRole('heading', { name: '我的提现' })).toBeVisible();
   await page.goBack();
 
-  await page.reload();
-  await app.main.expectShown();
-  // No English first screen was drawn ahead of the script for a seller who chose Chinese.
+  // The next start: the first screen drawn ahead of the script is Chinese too, and the app takes it
+  // over as drawn.
+  const hydration: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /hydrat|#418|#423|#425/i.test(message.text())) {
+      hydration.push(message.text());
+    }
+  });
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/.*\.js$/, async (route) => {
+    await released;
+    await route.continue().catch(() => undefined);
+  });
+  await page.reload({ waitUntil: 'commit' });
+  await expect(page.getByRole('button', { name: 'Sell', exact: true }).last()).toBeVisible();
   expect(
     await page.evaluate(() => document.getElementById('root')?.dataset.firstScreen ?? null),
-  ).toBeNull();
+  ).toBe('seller');
   await expect(page.getByText(/^面额:/).first()).toBeVisible();
+  release();
+  await app.main.expectShown();
+  await app.eventChannelReady();
+  expect(hydration).toEqual([]);
   await app.main.tab('Mine').click();
   const radios = page.getByRole('radiogroup', { name: '语言' });
   await radios.getByRole('radio', { name: 'English' }).click();

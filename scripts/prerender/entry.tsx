@@ -37,6 +37,8 @@ import {
 } from '../../src/platform/kept_lists';
 import { LANGUAGE_KEY } from '../../src/platform/language_store.web';
 import { LOGIN_HINT_KEY } from '../../src/platform/login_hint.web';
+import { detached } from '../../src/util/detached';
+import { appLanguage } from '../../src/widget/language_choice';
 
 type Application = {
   element: React.ReactElement;
@@ -192,11 +194,21 @@ function checkTemplates(templates: KeptRowTemplates): void {
   }
 }
 
-const seller = draw('firstScreenSeller', true);
-const sellerKept = draw('firstScreenSellerKept', true, true);
-const visitor = draw('firstScreenVisitor', false);
-const templates = keptTemplates();
-checkTemplates(templates);
+/** The three screens and the kept items' templates, in the language the app speaks now. */
+function drawScreens(suffix: string) {
+  const seller = draw(`firstScreenSeller${suffix}`, true);
+  const sellerKept = draw(`firstScreenSellerKept${suffix}`, true, true);
+  const visitor = draw(`firstScreenVisitor${suffix}`, false);
+  const templates = keptTemplates();
+  checkTemplates(templates);
+  return { seller, sellerKept, visitor, templates };
+}
+
+const { seller, sellerKept, visitor, templates } = drawScreens('');
+// The same screens for a seller who chose Chinese: their next start shows them in it.
+detached(appLanguage.choose('zh'));
+const zh = drawScreens('Zh');
+detached(appLanguage.choose('en'));
 // The style sheet holds the rules of every screen and of the price item by now.
 const style = renderToString(registry.getApplication('firstScreenVisitor', {}).getStyleElement());
 Object.assign(globalThis, {
@@ -204,9 +216,11 @@ Object.assign(globalThis, {
     seller,
     sellerKept,
     visitor,
+    zh: { seller: zh.seller, sellerKept: zh.sellerKept, visitor: zh.visitor },
     style,
     kept: {
       templates,
+      templatesZh: zh.templates,
       markupSource: keptRowsMarkup.toString(),
       key: KEPT_LISTS_KEY,
       loginKey: LOGIN_HINT_KEY,

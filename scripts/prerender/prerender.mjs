@@ -19,15 +19,15 @@ const PLACEHOLDER = '<!-- first screens -->';
  * never the token), draws the kept prices into the seller's by the app's own item markup, and
  * records the taps on the tab bar and on the kept prices' "Sell" until the app has taken over, which
  * then acts on them. It reads the kept lists by the app's rules (`src/platform/kept_lists.ts`).
- * The screens are drawn in English: a seller who chose Chinese gets the app's own first draw, in
- * Chinese, rather than English words that change under their eyes.
+ * A seller who chose Chinese gets the same screens drawn in Chinese.
  */
 function inlineScript(kept) {
   const json = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
   const draw = kept.markupSource;
   if (/<\/script|<!--/i.test(draw)) throw new Error('the kept items drawing cannot go inline');
   return `<script>(function(){
-var T=${json(kept.templates)},PLACE=${json(kept.place)},SHOWN=${kept.shown};
+var ZH=false;try{ZH=localStorage.getItem(${json(kept.languageKey)})==='zh';}catch(e){}
+var T=ZH?${json(kept.templatesZh)}:${json(kept.templates)},PLACE=${json(kept.place)},SHOWN=${kept.shown};
 var draw=(${draw});
 var taps=window.__firstTaps=[];
 document.addEventListener('click',function(e){
@@ -37,13 +37,12 @@ var k=b.closest('[data-kept-price]');if(k){taps.push({price:k.getAttribute('data
 var l=b.getAttribute('aria-label');if(l==='Sell'||l==='Order'||l==='Mine')taps.push({tab:l});
 },true);
 try{
-if(localStorage.getItem(${json(kept.languageKey)})==='zh')return;
-var w=localStorage.getItem(${json(kept.loginKey)})==='1'?'seller':'visitor',id='first-screen-'+w,rows=null;
+var w=localStorage.getItem(${json(kept.loginKey)})==='1'?'seller':'visitor',sfx=ZH?'-zh':'',id='first-screen-'+w+sfx,rows=null;
 if(w==='seller'){
 var r=JSON.parse(localStorage.getItem(${json(kept.key)})||'null'),now=Date.now();
 if(r&&r.format===${kept.format}&&typeof r.savedAt==='number'&&now-r.savedAt<=${kept.maxAgeMs}&&r.savedAt<=now+${kept.clockSlackMs}&&Array.isArray(r.prices)&&r.prices.length>0&&Array.isArray(r.cards)&&r.cards.length>0){
 window.__keptRowTemplates=T;
-rows=draw(r,T,null,null,SHOWN);id='first-screen-seller-kept';}}
+rows=draw(r,T,null,null,SHOWN);id='first-screen-seller-kept'+sfx;}}
 var s=document.getElementById(id),root=document.getElementById('root');if(!s||!root)return;
 if(rows==null)root.replaceChildren(s.content.cloneNode(true));else root.innerHTML=s.innerHTML.split(PLACE).join(rows);
 root.setAttribute('data-first-screen',w);
@@ -93,20 +92,25 @@ export async function drawFirstScreens() {
     await server.end();
   }
   const screens = globalThis.firstScreens;
-  if (!screens?.seller || !screens?.sellerKept || !screens?.visitor) {
+  if (!screens?.seller || !screens?.sellerKept || !screens?.visitor || !screens?.zh?.seller) {
     throw new Error('the first screens were not drawn');
   }
   return screens;
 }
 
 /** index.html with the first screens in it; the page as it was when they are there already. */
-export function withFirstScreens(html, { seller, sellerKept, visitor, style, kept }) {
+export function withFirstScreens(html, { seller, sellerKept, visitor, zh, style, kept }) {
   if (!html.includes(PLACEHOLDER)) throw new Error(`no "${PLACEHOLDER}" in index.html`);
-  if (!sellerKept.includes(kept.place)) throw new Error('no place for the kept prices');
+  if (!sellerKept.includes(kept.place) || !zh.sellerKept.includes(kept.place)) {
+    throw new Error('no place for the kept prices');
+  }
   const templates =
     `<template id="first-screen-seller">${seller}</template>` +
     `<template id="first-screen-seller-kept">${sellerKept}</template>` +
-    `<template id="first-screen-visitor">${visitor}</template>`;
+    `<template id="first-screen-visitor">${visitor}</template>` +
+    `<template id="first-screen-seller-zh">${zh.seller}</template>` +
+    `<template id="first-screen-seller-kept-zh">${zh.sellerKept}</template>` +
+    `<template id="first-screen-visitor-zh">${zh.visitor}</template>`;
   return html
     .replace('<head>', `<head>${style}`)
     .replace(PLACEHOLDER, () => `${templates}${inlineScript(kept)}`);
