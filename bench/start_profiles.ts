@@ -32,7 +32,7 @@ export type Profile = {
 // A mid-range phone on a fair mobile connection: 4x slower CPU, 150 ms round trip, 1.6 Mbit/s.
 const SLOW_PHONE = { cpuRate: 4, latencyMs: 150, bps: 1_600_000 };
 
-export const PROFILES: Profile[] = [
+const ALL_PROFILES: Profile[] = [
   { name: 'fast', cpuRate: 1, latencyMs: 0, bps: 0 },
   { name: 'slow', ...SLOW_PHONE, tapProbe: true },
   // The same phone the next day: its cache holds what the earlier visit fetched.
@@ -40,6 +40,9 @@ export const PROFILES: Profile[] = [
   // And with the service worker that visit installed answering the page and its files.
   { name: 'repeatWorker', ...SLOW_PHONE, warmCache: true, serviceWorker: true, tapProbe: true },
 ];
+// BENCH_PROFILES=repeat,repeatWorker measures only those (a quicker look at one change).
+const chosen = process.env.BENCH_PROFILES?.split(',');
+export const PROFILES = ALL_PROFILES.filter((p) => !chosen || chosen.includes(p.name));
 
 export type StartFigures = {
   runs: number;
