@@ -1,14 +1,17 @@
 /**
- * The platform's list pages as one seller's history grows: 10,000 orders (one code card each,
- * so 10,000 sold cards; every tenth order also has a cancelled twin the lists must skip), 10,000
- * paid withdrawals and the 10,001 fund changes they leave. For page 1 and page 500 of each list:
- * requests per second and p99 over loopback HTTP, one request at a time on a kept-alive
- * connection, and the time of the list operation on the database itself.
+ * The platform's list pages as one seller's history grows: 100,000 orders (one code card each,
+ * so 100,000 sold cards; every tenth order also has a cancelled twin the lists must skip),
+ * 100,000 paid withdrawals and the 100,001 fund changes they leave. For page 1, the middle page
+ * and the last page of each list: requests per second and p99 over loopback HTTP, one request at
+ * a time on a kept-alive connection, and the time of the list operation on the database itself,
+ * on a repeat visit and on a first visit (nothing known about the list's pages). Then 50 clients
+ * ask for pages past the end while another asks for the exchange rate: its p99.
  *
  * The history is written by the domain operations the API calls run (order creation, cancel,
  * withdrawal application and payout), straight into a database file, which a platform process
  * then serves: going through HTTP would take minutes and write the same rows.
- * `npx tsx bench/lists_platform.ts`, or `runPlatformListBench()` from another bench.
+ * `npx tsx bench/lists_platform.ts` (`BENCH_LIST_RECORDS=10000` for a smaller history), or
+ * `runPlatformListBench()` from another bench.
  */
 import fs from 'node:fs';
 import http from 'node:http';
@@ -30,17 +33,21 @@ import { ObjectStore } from '../server/storage/object_store';
 import { AppClient } from '../server/testing/api_client';
 import { spawnPlatform } from '../server/testing/platform_process';
 
-const RECORDS = 10_000;
+const RECORDS = Number(process.env.BENCH_LIST_RECORDS ?? 100_000);
 const PAGE_SIZE = 20;
-const PAGES = [1, 500];
+const LAST_PAGE = Math.ceil(RECORDS / PAGE_SIZE);
+const PAGES = [1, Math.ceil(LAST_PAGE / 2), LAST_PAGE];
 const WARM_UP = 30;
-const REQUESTS = 300;
+const REQUESTS = 200;
 const DB_RUNS = 200;
 const SCROLL_PAGES = 500;
 const PHONE = '5559000';
 const PASSWORD = 'bench-pass';
-const GOAL_RATIO = 1.5;
-const GOAL_DB_MS = 2;
+const GOAL_RATIO = 2;
+const FLOOD_CLIENTS = 50;
+const FLOOD_MS = 5000;
+const GOAL_RATE_P99_MS = 50;
+const RATE_PATH = '/service-account/api/m/ExchangeRate/ngn/cny';
 
 function contextOf(file: string): Context {
   const settings = { ...defaultSettings, databasePath: file, quiet: true };
@@ -149,9 +156,14 @@ const lists: ListCase[] = [
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
 
-function get(url: string, token: string): Promise<{ status: number; body: string }> {
+function get(
+  url: string,
+  token: string | null,
+  via: http.Agent = agent,
+): Promise<{ status: number; body: string }> {
+  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
   return new Promise((resolve, reject) => {
-    const req = http.get(url, { agent, headers: { Authorization: `Bearer ${token}` } }, (res) => {
+    const req = http.get(url, { agent: via, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () =>
@@ -175,8 +187,67 @@ export interface PageFigures {
   p99Ms: number;
   dbMeanMs: number;
   dbP99Ms: number;
-  /** The page read with no boundary known (the first visit after a change): a walk by offset. */
+  /** The page read with nothing known of the list's pages, as on the first visit after a write. */
   dbColdMs: number;
+}
+
+export interface FloodFigures {
+  clients: number;
+  pagesPastTheEnd: number;
+  rateRequests: number;
+  rateP50Ms: number;
+  rateP99Ms: number;
+  rateMaxMs: number;
+}
+
+/**
+ * `FLOOD_CLIENTS` loops asking for pages past the end of the seller's lists, each on its own
+ * connection, while one more asks for the exchange rate, one request at a time.
+ */
+async function flood(url: string, token: string): Promise<FloodFigures> {
+  const until = Date.now() + FLOOD_MS;
+  let pastTheEnd = 0;
+  const agents: http.Agent[] = [];
+  const loops = Array.from({ length: FLOOD_CLIENTS }, async (_, n) => {
+    const via = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    agents.push(via);
+    const list = lists[n % lists.length];
+    while (Date.now() < until) {
+      const query = new URLSearchParams({
+        pageNo: String(LAST_PAGE + 1 + (n % 1000) * 97),
+        pageSize: '100',
+        ...list.query,
+      });
+      const reply = await get(`${url}${list.path}?${query}`, token, via);
+      if (reply.status !== 200) throw new Error(`${list.name}: HTTP ${reply.status}`);
+      pastTheEnd += 1;
+    }
+  });
+  const times: number[] = [];
+  const rate = (async () => {
+    const via = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    agents.push(via);
+    while (Date.now() < until) {
+      const t0 = process.hrtime.bigint();
+      const reply = await get(`${url}${RATE_PATH}`, null, via);
+      times.push(Number(process.hrtime.bigint() - t0) / 1e6);
+      if (reply.status !== 200) throw new Error(`exchange rate: HTTP ${reply.status}`);
+    }
+  })();
+  try {
+    await Promise.all([...loops, rate]);
+  } finally {
+    for (const a of agents) a.destroy();
+  }
+  const sorted = [...times].sort((a, b) => a - b);
+  return {
+    clients: FLOOD_CLIENTS,
+    pagesPastTheEnd: pastTheEnd,
+    rateRequests: times.length,
+    rateP50Ms: Number(percentile(sorted, 0.5).toFixed(2)),
+    rateP99Ms: Number(percentile(sorted, 0.99).toFixed(2)),
+    rateMaxMs: Number(sorted[sorted.length - 1].toFixed(2)),
+  };
 }
 
 export interface ScrollFigures {
@@ -186,10 +257,14 @@ export interface ScrollFigures {
   p99Ms: number;
 }
 
-export async function runPlatformListBench(): Promise<{
+export interface PlatformListFigures {
+  records: number;
   pages: PageFigures[];
   scrolls: ScrollFigures[];
-}> {
+  flood: FloodFigures;
+}
+
+export async function runPlatformListBench(): Promise<PlatformListFigures> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvek-list-bench-'));
   const file = path.join(dir, 'platform.sqlite');
   const storage = path.join(dir, 'storage');
@@ -276,7 +351,7 @@ export async function runPlatformListBench(): Promise<{
           p99Ms: Number(percentile(sorted, 0.99).toFixed(2)),
         });
       }
-      return { pages: figures, scrolls };
+      return { records: RECORDS, pages: figures, scrolls, flood: await flood(platform.url, token) };
     } finally {
       reader.db.close();
       agent.destroy();
@@ -287,26 +362,19 @@ export async function runPlatformListBench(): Promise<{
   }
 }
 
-/** The figures as lines, each list's page 500 beside its page 1 and the goals. */
-export function platformListLines({
-  pages,
-  scrolls,
-}: {
-  pages: PageFigures[];
-  scrolls: ScrollFigures[];
-}): string[] {
+/** The figures as lines, each page's database time beside page 1's and the goals. */
+export function platformListLines({ records, pages, scrolls, flood: f }: PlatformListFigures) {
   const lines = [
-    `platform list pages, ${RECORDS} records each (goal: page 500 within ${GOAL_RATIO}x of page 1, database under ${GOAL_DB_MS} ms)`,
+    `platform list pages, ${records} records each (goal: every page's database time within ${GOAL_RATIO}x of page 1's, repeat and first visit)`,
   ];
-  for (const f of pages) {
-    const first = pages.find((g) => g.list === f.list && g.pageNo === 1)!;
-    const ratio = first.requestsPerSecond / f.requestsPerSecond;
-    const goals = [
-      f.pageNo === 1 ? '' : `${ratio.toFixed(2)}x page 1 ${ratio <= GOAL_RATIO ? 'ok' : 'OVER'}`,
-      `database ${f.dbMeanMs <= GOAL_DB_MS && f.dbColdMs <= GOAL_DB_MS ? 'ok' : 'OVER'}`,
-    ].filter(Boolean);
+  for (const p of pages) {
+    const first = pages.find((g) => g.list === p.list && g.pageNo === 1)!;
+    const repeat = p.dbMeanMs / first.dbMeanMs;
+    const cold = p.dbColdMs / first.dbColdMs;
+    const ok = (r: number) => `${r.toFixed(2)}x ${r <= GOAL_RATIO ? 'ok' : 'OVER'}`;
     lines.push(
-      `  ${`${f.list}, page ${f.pageNo}`.padEnd(28)} ${String(f.requestsPerSecond).padStart(5)} req/s  p99 ${f.p99Ms.toFixed(2).padStart(6)} ms  database ${f.dbMeanMs.toFixed(3)} ms (p99 ${f.dbP99Ms.toFixed(3)}, first visit ${f.dbColdMs.toFixed(3)})  ${f.rows} rows  ${goals.join(', ')}`,
+      `  ${`${p.list}, page ${p.pageNo}`.padEnd(28)} ${String(p.requestsPerSecond).padStart(5)} req/s  p99 ${p.p99Ms.toFixed(2).padStart(6)} ms  database ${p.dbMeanMs.toFixed(3)} ms (p99 ${p.dbP99Ms.toFixed(3)}), first visit ${p.dbColdMs.toFixed(3)} ms  ${p.rows} rows` +
+        (p.pageNo === 1 ? '' : `  repeat ${ok(repeat)}, first visit ${ok(cold)}`),
     );
   }
   for (const s of scrolls) {
@@ -314,6 +382,9 @@ export function platformListLines({
       `  ${`${s.list}, pages 1-${s.pages} in turn`.padEnd(36)} mean ${s.meanMs.toFixed(2)} ms, p99 ${s.p99Ms.toFixed(2)} ms per page`,
     );
   }
+  lines.push(
+    `  ${f.clients} clients asking for pages past the end (${f.pagesPastTheEnd} pages): exchange rate p50 ${f.rateP50Ms} ms, p99 ${f.rateP99Ms} ms (goal ${GOAL_RATE_P99_MS} ms ${f.rateP99Ms <= GOAL_RATE_P99_MS ? 'ok' : 'OVER'}), max ${f.rateMaxMs} ms over ${f.rateRequests} requests`,
+  );
   return lines;
 }
 

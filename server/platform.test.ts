@@ -202,14 +202,14 @@ describe('the exported web app', () => {
     },
   );
 
-  test('pictures and API answers go out as they are', async () => {
+  test('pictures go out as they are, beside the web app; API answers are gzipped by their own rule', async () => {
     const headers = { 'Accept-Encoding': 'gzip, br' };
     const logo = await send('GET', `${platform.url}/${picture}`, { headers });
     expect(logo.headers['content-encoding']).toBeUndefined();
     expect(logo.headers['cache-control']).toBe(forever);
     expect(logo.raw.equals(png)).toBe(true);
     const api = await send('GET', `${platform.url}/api/basic/ProductType/list`, { headers });
-    expect(api.headers['content-encoding']).toBeUndefined();
+    expect(api.headers['content-encoding']).toBe('gzip');
     expect(api.headers['cache-control']).toBe('no-store');
     expect(api.body.code).toBe(0);
   });

@@ -18,6 +18,8 @@ import { IdGenerator, claimIdLane, isBusy, isEmpty, openDatabase } from './db/da
 import { ApiError, Codes } from './domain/refusals';
 import type { EventBroker } from './events/broker';
 import { startBroker } from './events/broker';
+import { compressJsonAnswers } from './http/compression';
+import { shareTurns } from './http/turns';
 import { brokenEscapeIn } from './http/validation';
 import { webAppRoutes } from './http/web_app';
 import { operatorRoutes } from './operator/routes';
@@ -133,6 +135,8 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Plat
   });
   // Fastify would take text/plain as a string; JSON routes want JSON or nothing.
   app.removeContentTypeParser('text/plain');
+  // First of the hooks: a request waiting for its turn has had nothing done for it yet.
+  shareTurns(app);
 
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
     if (err instanceof ApiError) {
@@ -187,6 +191,9 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Plat
     }
     return payload;
   });
+  // Stored objects and pictures go out as they are.
+  const jsonPrefixes = apiPrefixes.filter((p) => p !== '/storage/' && p !== '/static/');
+  compressJsonAnswers(app, (req) => jsonPrefixes.some((p) => req.url.startsWith(p)));
 
   if (settings.logRequests) {
     // Only the path: login, registration and reset carry passwords in the query string.

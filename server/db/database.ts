@@ -252,6 +252,99 @@ CREATE TRIGGER IF NOT EXISTS account_log_unlisted AFTER DELETE ON account_log BE
 END;
 `;
 
+/** The bucket widths of `list_bucket`, as powers of two of milliseconds, widest first. */
+export const bucketShifts = [30, 25, 20, 15] as const;
+
+const bucketAdd = (member: string, list: string, key: string, time: string, when = '1') =>
+  bucketShifts
+    .map(
+      (s) => `
+  INSERT INTO list_bucket (member_id, list, shift, bucket, key, n)
+    SELECT ${member}, '${list}', ${s}, ${time} >> ${s}, ${key}, 1 WHERE ${when}
+    ON CONFLICT (member_id, list, shift, bucket, key) DO UPDATE SET n = n + 1;`,
+    )
+    .join('');
+const bucketRemove = (member: string, list: string, key: string, time: string, when = '1') =>
+  bucketShifts
+    .map(
+      (s) => `
+  UPDATE list_bucket SET n = n - 1 WHERE ${when} AND member_id = ${member} AND list = '${list}'
+    AND shift = ${s} AND bucket = ${time} >> ${s} AND key = ${key};`,
+    )
+    .join('');
+
+/**
+ * How many rows of each list fall in each span of creation time, at four widths: a page deep in
+ * a list finds the span its first row is in by adding up a few dozen counts per width, and walks
+ * only the rows of that span, however long the history. Kept by triggers, as the totals are.
+ */
+const listBuckets = `
+CREATE TABLE IF NOT EXISTS list_bucket (
+  member_id TEXT NOT NULL, list TEXT NOT NULL, shift INTEGER NOT NULL, bucket INTEGER NOT NULL,
+  key TEXT NOT NULL, n INTEGER NOT NULL,
+  PRIMARY KEY (member_id, list, shift, bucket, key)
+) WITHOUT ROWID;
+
+CREATE TRIGGER IF NOT EXISTS stock_bill_bucketed AFTER INSERT ON stock_bill BEGIN
+  ${bucketAdd('NEW.member_id', 'orders', 'NEW.status', 'NEW.create_time')}
+END;
+CREATE TRIGGER IF NOT EXISTS stock_bill_rebucketed AFTER UPDATE OF status ON stock_bill
+  WHEN OLD.status != NEW.status BEGIN
+  ${bucketRemove('OLD.member_id', 'orders', 'OLD.status', 'OLD.create_time')}
+  ${bucketAdd('NEW.member_id', 'orders', 'NEW.status', 'NEW.create_time')}
+END;
+CREATE TRIGGER IF NOT EXISTS stock_bill_unbucketed AFTER DELETE ON stock_bill BEGIN
+  ${bucketRemove('OLD.member_id', 'orders', 'OLD.status', 'OLD.create_time')}
+END;
+
+CREATE TRIGGER IF NOT EXISTS stock_bill_item_bucketed AFTER INSERT ON stock_bill_item
+  WHEN NEW.bill_cancelled = 0 BEGIN
+  ${bucketAdd('NEW.member_id', 'cards', 'NEW.status', 'NEW.create_time')}
+END;
+CREATE TRIGGER IF NOT EXISTS stock_bill_item_rebucketed AFTER UPDATE OF status, bill_cancelled
+  ON stock_bill_item WHEN OLD.status != NEW.status OR OLD.bill_cancelled != NEW.bill_cancelled
+  BEGIN
+  ${bucketRemove('OLD.member_id', 'cards', 'OLD.status', 'OLD.create_time', 'OLD.bill_cancelled = 0')}
+  ${bucketAdd('NEW.member_id', 'cards', 'NEW.status', 'NEW.create_time', 'NEW.bill_cancelled = 0')}
+END;
+CREATE TRIGGER IF NOT EXISTS stock_bill_item_unbucketed AFTER DELETE ON stock_bill_item
+  WHEN OLD.bill_cancelled = 0 BEGIN
+  ${bucketRemove('OLD.member_id', 'cards', 'OLD.status', 'OLD.create_time')}
+END;
+
+CREATE TRIGGER IF NOT EXISTS withdraw_bucketed AFTER INSERT ON withdraw BEGIN
+  ${bucketAdd('NEW.member_id', 'withdrawals', "''", 'NEW.create_time')}
+END;
+CREATE TRIGGER IF NOT EXISTS withdraw_unbucketed AFTER DELETE ON withdraw BEGIN
+  ${bucketRemove('OLD.member_id', 'withdrawals', "''", 'OLD.create_time')}
+END;
+
+CREATE TRIGGER IF NOT EXISTS account_log_bucketed AFTER INSERT ON account_log BEGIN
+  ${bucketAdd('NEW.member_id', 'logs', 'NEW.account_type', 'NEW.create_time')}
+END;
+CREATE TRIGGER IF NOT EXISTS account_log_unbucketed AFTER DELETE ON account_log BEGIN
+  ${bucketRemove('OLD.member_id', 'logs', 'OLD.account_type', 'OLD.create_time')}
+END;
+`;
+
+const backfillBuckets = bucketShifts
+  .map(
+    (s) => `
+INSERT INTO list_bucket (member_id, list, shift, bucket, key, n)
+  SELECT member_id, 'orders', ${s}, create_time >> ${s}, status, COUNT(*) FROM stock_bill
+  GROUP BY 1, 4, 5;
+INSERT INTO list_bucket (member_id, list, shift, bucket, key, n)
+  SELECT member_id, 'cards', ${s}, create_time >> ${s}, status, COUNT(*) FROM stock_bill_item
+  WHERE bill_cancelled = 0 GROUP BY 1, 4, 5;
+INSERT INTO list_bucket (member_id, list, shift, bucket, key, n)
+  SELECT member_id, 'withdrawals', ${s}, create_time >> ${s}, '', COUNT(*) FROM withdraw
+  GROUP BY 1, 4;
+INSERT INTO list_bucket (member_id, list, shift, bucket, key, n)
+  SELECT member_id, 'logs', ${s}, create_time >> ${s}, account_type, COUNT(*) FROM account_log
+  GROUP BY 1, 4, 5;`,
+  )
+  .join('');
+
 const backfillCounters = `
 INSERT INTO list_count (member_id, list, key, n)
   SELECT member_id, 'orders', status, COUNT(*) FROM stock_bill GROUP BY member_id, status;
@@ -270,9 +363,10 @@ function migrate(db: Db) {
   const columns = db.prepare("SELECT name FROM pragma_table_info('stock_bill_item')").all() as {
     name: string;
   }[];
-  const counted = !!db
-    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'list_count'")
-    .get();
+  const has = (table: string) =>
+    !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(table);
+  const counted = has('list_count');
+  const bucketed = has('list_bucket');
   db.transaction(() => {
     if (!columns.some((c) => c.name === 'code_key')) {
       // Null until filled: rows written by a seed or by hand get their key when compared.
@@ -288,6 +382,8 @@ function migrate(db: Db) {
     db.exec(listIndexes);
     db.exec(listCounters);
     if (!counted) db.exec(backfillCounters);
+    db.exec(listBuckets);
+    if (!bucketed) db.exec(backfillBuckets);
   })();
 }
 

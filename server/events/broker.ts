@@ -8,6 +8,8 @@ import type { Context, EventSink } from '../context';
 import type { Session } from '../domain/sessions';
 import { sessionIsLive, sessionOfToken } from '../domain/sessions';
 
+import { priceFanOut } from './price_fan_out';
+
 export const topics = {
   prices: 'product.price.update',
   order: (memberId: string) => `m.in.bill.status.update.${memberId}`,
@@ -39,6 +41,8 @@ function refusal(code: 2 | 3 | 4 | 5, message: string): AuthenticateError {
 export interface EventBroker {
   sink: EventSink;
   connectedClients(): number;
+  /** The longest the price fan-out has held the loop at one time. */
+  longestFanOutMs(): number;
   close(): Promise<void>;
 }
 
@@ -139,6 +143,8 @@ export async function startBroker(ctx: Context, server: Server): Promise<EventBr
   };
   server.on('upgrade', onUpgrade);
 
+  const prices = priceFanOut(broker, topics.prices);
+  // A seller's own events stay at QoS 1: each is kept until the app has it.
   const publish = (topic: string, payload: object) =>
     broker.publish(
       {
@@ -154,7 +160,7 @@ export async function startBroker(ctx: Context, server: Server): Promise<EventBr
 
   return {
     sink: {
-      prices: (payload = {}) => publish(topics.prices, payload),
+      prices: (payload = {}) => prices.publish(payload),
       order: (memberId, payload) => publish(topics.order(memberId), payload),
       account: (memberId, payload) => publish(topics.account(memberId), payload),
       sessionsEnded: cutEnded,
@@ -164,8 +170,10 @@ export async function startBroker(ctx: Context, server: Server): Promise<EventBr
       },
     },
     connectedClients: () => broker.connectedClients,
+    longestFanOutMs: () => prices.longestSliceMs(),
     close: async () => {
       clearInterval(sweep);
+      prices.close();
       server.off('upgrade', onUpgrade);
       for (const ws of wss.clients) ws.terminate();
       await new Promise<void>((resolve) => wss.close(() => resolve()));

@@ -1,4 +1,5 @@
 import http from 'node:http';
+import { gunzipSync } from 'node:zlib';
 
 export interface Reply<T = any> {
   status: number;
@@ -41,8 +42,11 @@ export function send<T = any>(
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
         const raw = Buffer.concat(chunks);
+        // Only a caller that asked for gzip gets it: `raw` is then what came over the wire.
+        const text = res.headers['content-encoding'] === 'gzip' ? gunzipSync(raw) : raw;
         let body: unknown = raw;
-        if ((res.headers['content-type'] ?? '').includes('json')) body = JSON.parse(raw.toString());
+        if ((res.headers['content-type'] ?? '').includes('json'))
+          body = JSON.parse(text.toString());
         resolve({ status: res.statusCode ?? 0, headers: res.headers, body: body as T, raw });
       });
     });

@@ -6,6 +6,8 @@ import { OperatorClient } from './operator_client';
 
 export interface RunningPlatform {
   url: string;
+  /** The platform's process, for benches that watch its memory. */
+  pid: number;
   operator: OperatorClient;
   stop(): Promise<void>;
 }
@@ -64,6 +66,7 @@ export function spawnPlatform(
       const { url } = JSON.parse(line.slice('PLATFORM_READY '.length)) as { url: string };
       resolve({
         url,
+        pid: child.pid!,
         operator: new OperatorClient(url),
         async stop() {
           if (child.exitCode === null) child.kill('SIGTERM');
