@@ -143,8 +143,10 @@ export class HomeModel extends BaseModel {
    * placeholders.
    */
   loadFailed(commonModel: Pick<CommonModel, 'pricesUnreachable' | 'priceList'>): boolean {
+    // Kept card types on show (an offline start) stay, marked as updating, rather than give way
+    // to "Retry": the seller still sees the prices, and they are asked again when the link is back.
     return (
-      (this.cardsUnreachable && this.enableCards.length === 0) ||
+      (this.cardsUnreachable && this.shownCards.length === 0) ||
       (commonModel.pricesUnreachable && commonModel.priceList.length === 0)
     );
   }
