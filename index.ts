@@ -2,6 +2,7 @@
 import './src/start_early';
 
 import { registerRootComponent } from 'expo';
+import { startTransition } from 'react';
 
 import { drawnAheadOfScript, main } from './src/main';
 import { firstTaps } from './src/platform/first_taps';
@@ -14,4 +15,10 @@ const root = main();
 // From here on React takes the page's taps (and replays those made while it takes over); the ones
 // made before are the app's to act on.
 firstTaps.close();
-registerRootComponent(root);
+if (drawnAheadOfScript()) {
+  // Taken over in slices rather than in one long task: the drawn page already shows what the
+  // seller needs, and a tap meanwhile makes React finish at once and act on it.
+  startTransition(() => registerRootComponent(root));
+} else {
+  registerRootComponent(root);
+}

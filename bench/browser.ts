@@ -24,7 +24,9 @@ export function launch(): Promise<Browser> {
  * frame showing `pattern`. `prepare` runs first in the same context (a login, say), so only the
  * measured load starts cold. `probes` are more scripts run before the page's own; `beforeLoad`
  * runs just before the navigation (to start a trace, say). `warmCache` keeps the HTTP cache that
- * `prepare`'s visit filled: a repeat start, as a seller's daily one.
+ * `prepare`'s visit filled: a repeat start, as a seller's daily one. Service workers are blocked
+ * unless `serviceWorker` is set: a load that asks for an empty cache must not be answered from
+ * the worker's; with it set, `prepare`'s visit waits until the page's worker controls it.
  */
 export async function coldLoad(
   browser: Browser,
@@ -36,18 +38,34 @@ export async function coldLoad(
     beforeLoad,
     warmCache = false,
     waitUntil = 'load',
+    serviceWorker = false,
   }: {
     probes?: string[];
     beforeLoad?: (page: Page) => Promise<void>;
     warmCache?: boolean;
     /** How far the navigation goes before this returns: 'commit' to act on the page while it loads. */
     waitUntil?: 'load' | 'commit';
+    serviceWorker?: boolean;
   } = {},
 ): Promise<{ context: BrowserContext; page: Page; firstVisibleMs: number }> {
-  const context = await browser.newContext({ viewport: phoneViewport });
+  const context = await browser.newContext({
+    viewport: phoneViewport,
+    serviceWorkers: serviceWorker ? 'allow' : 'block',
+  });
   const warmup = await context.newPage();
   await warmup.goto(url);
   await prepare(warmup);
+  if (serviceWorker) {
+    // Installed and activated, with the page's files precached: what a seller's next start meets.
+    await warmup.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // A worker that arrived after the page's load controls it from the next one.
+    if (!(await warmup.evaluate(() => navigator.serviceWorker.controller != null))) {
+      await warmup.reload();
+    }
+    await warmup.waitForFunction(() => navigator.serviceWorker.controller != null, undefined, {
+      timeout: 30_000,
+    });
+  }
   await warmup.close();
 
   const page = await context.newPage();

@@ -137,10 +137,12 @@ async function main() {
       fastStart: summary(starts.fast),
       slowStart: summary(starts.slow),
       repeatStart: summary(starts.repeat),
+      repeatStartWorker: summary(starts.repeatWorker),
       startSamples: {
         fast: starts.fast.samples,
         slow: starts.slow.samples,
         repeat: starts.repeat.samples,
+        repeatWorker: starts.repeatWorker.samples,
         runs: START_RUNS,
       },
       ...(baselineStarts
@@ -150,6 +152,7 @@ async function main() {
               fastStart: summary(baselineStarts.fast),
               slowStart: summary(baselineStarts.slow),
               repeatStart: summary(baselineStarts.repeat),
+              repeatStartWorker: summary(baselineStarts.repeatWorker),
             },
           }
         : {}),

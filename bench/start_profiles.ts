@@ -17,12 +17,14 @@ import { coldLoad, launch, logInDemoSeller, PRICE_TEXT } from './browser';
 import { app, emptyApp } from './exports';
 
 export type Profile = {
-  name: 'fast' | 'slow' | 'repeat';
+  name: 'fast' | 'slow' | 'repeat' | 'repeatWorker';
   cpuRate: number;
   latencyMs: number;
   bps: number;
   /** The HTTP cache as one earlier visit left it, rather than empty. */
   warmCache?: boolean;
+  /** The page's service worker installed by the earlier visit (else workers are blocked). */
+  serviceWorker?: boolean;
   /** Also measure how long taps on the drawn page go unheeded. */
   tapProbe?: boolean;
 };
@@ -30,12 +32,17 @@ export type Profile = {
 // A mid-range phone on a fair mobile connection: 4x slower CPU, 150 ms round trip, 1.6 Mbit/s.
 const SLOW_PHONE = { cpuRate: 4, latencyMs: 150, bps: 1_600_000 };
 
-export const PROFILES: Profile[] = [
+const ALL_PROFILES: Profile[] = [
   { name: 'fast', cpuRate: 1, latencyMs: 0, bps: 0 },
   { name: 'slow', ...SLOW_PHONE, tapProbe: true },
   // The same phone the next day: its cache holds what the earlier visit fetched.
   { name: 'repeat', ...SLOW_PHONE, warmCache: true, tapProbe: true },
+  // And with the service worker that visit installed answering the page and its files.
+  { name: 'repeatWorker', ...SLOW_PHONE, warmCache: true, serviceWorker: true, tapProbe: true },
 ];
+// BENCH_PROFILES=repeat,repeatWorker measures only those (a quicker look at one change).
+const chosen = process.env.BENCH_PROFILES?.split(',');
+export const PROFILES = ALL_PROFILES.filter((p) => !chosen || chosen.includes(p.name));
 
 export type StartFigures = {
   runs: number;
@@ -105,6 +112,7 @@ async function profiledLoad(
     probes: [OBSERVER],
     beforeLoad: async (page) => emulate(await page.context().newCDPSession(page), profile),
     warmCache: profile.warmCache,
+    serviceWorker: profile.serviceWorker,
   });
   try {
     const handle = await load.page.waitForFunction(
@@ -143,6 +151,7 @@ async function tapProbeLoad(
     probes: [OBSERVER, TAP_PROBE],
     beforeLoad: async (page) => emulate(await page.context().newCDPSession(page), profile),
     warmCache: profile.warmCache,
+    serviceWorker: profile.serviceWorker,
     // The taps start while the page is still loading, as soon as its layout shows.
     waitUntil: 'commit',
   });
@@ -301,6 +310,7 @@ const GOALS: Record<
 > = {
   slow: { ratioLayout: 0.35, ratioKept: 0.6, ratioFresh: 2.2 },
   repeat: { ratioLayout: 0.35, ratioKept: 0.6, ratioFresh: 1.8 },
+  repeatWorker: { ratioLayout: 0.35, ratioKept: 0.6, ratioFresh: 1.8 },
   fast: { ratioFresh: 2.5 },
 };
 const DEAD_TAP_GOAL_MS = 300;

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -28,7 +29,7 @@ const compressibleTypes: Record<string, string> = {
 };
 
 type Encoding = 'br' | 'gzip';
-type Compressed = { mtimeMs: number; bytes: Map<Encoding, Buffer> };
+type Compressed = { mtimeMs: number; etag: string; bytes: Map<Encoding, Buffer> };
 
 /** The file `address` names inside `root`, as a path relative to it, or null. */
 function fileIn(root: string, address: string): string | null {
@@ -53,7 +54,8 @@ function acceptedEncoding(req: FastifyRequest): Encoding | null {
  * for good, the page itself (also for any page address the app routes inside) revalidated on
  * every load so that a new export is picked up at once. Each file is compressed once and kept in
  * memory (until it changes on disk): compressing the main script for every load would cost more
- * time than the smaller transfer saves.
+ * time than the smaller transfer saves. Each carries an entity tag of its content, so the page's
+ * revalidation on a repeat start is a bodiless 304 while the export is unchanged.
  */
 export async function webAppRoutes(
   app: FastifyInstance,
@@ -65,14 +67,31 @@ export async function webAppRoutes(
   const cacheControl = (file: string) =>
     contentNamed.test(file.split(path.sep).join('/')) ? foreverCache : 'no-cache';
 
-  const sendCompressed = (reply: FastifyReply, file: string, encoding: Encoding, type: string) => {
+  const sendCompressed = (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    file: string,
+    encoding: Encoding,
+    type: string,
+  ) => {
     const full = path.join(root, file);
     const { mtimeMs } = fs.statSync(full);
     let entry = compressed.get(file);
     if (!entry || entry.mtimeMs !== mtimeMs) {
-      entry = { mtimeMs, bytes: new Map() };
+      const digest = createHash('sha256').update(fs.readFileSync(full)).digest('base64url');
+      entry = { mtimeMs, etag: `"${digest.slice(0, 27)}"`, bytes: new Map() };
       compressed.set(file, entry);
     }
+    // One tag per encoding: a cache must not answer a gzip-only browser with brotli bytes.
+    const etag = `${entry.etag.slice(0, -1)}-${encoding}"`;
+    reply
+      .header('ETag', etag)
+      .header('Vary', 'Accept-Encoding')
+      .header('Cache-Control', cacheControl(file));
+    const known = String(req.headers['if-none-match'] ?? '')
+      .split(',')
+      .map((tag) => tag.trim().replace(/^W\//, ''));
+    if (known.includes(etag)) return reply.code(304).send();
     let bytes = entry.bytes.get(encoding);
     if (!bytes) {
       const raw = fs.readFileSync(full);
@@ -88,12 +107,7 @@ export async function webAppRoutes(
           : zlib.gzipSync(raw, { level: 9 });
       entry.bytes.set(encoding, bytes);
     }
-    return reply
-      .header('Content-Type', type)
-      .header('Content-Encoding', encoding)
-      .header('Vary', 'Accept-Encoding')
-      .header('Cache-Control', cacheControl(file))
-      .send(bytes);
+    return reply.header('Content-Type', type).header('Content-Encoding', encoding).send(bytes);
   };
 
   await app.register(async (web) => {
@@ -117,7 +131,7 @@ export async function webAppRoutes(
       }
       const type = compressibleTypes[path.extname(file).toLowerCase()];
       const encoding = acceptedEncoding(req);
-      if (type && encoding) return sendCompressed(reply, file, encoding, type);
+      if (type && encoding) return sendCompressed(req, reply, file, encoding, type);
       return reply.sendFile(file);
     });
   });

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { settings } from '../config/settings';
 import { onConnectionRegained } from '../platform/connectivity';
-import { whenIdle } from '../platform/idle';
+import { whenSettled } from '../platform/idle';
 import { coalesced } from '../util/coalesced';
 import { detached } from '../util/detached';
 
@@ -67,9 +67,9 @@ export class MqttEventChannel implements EventChannel {
 
   constructor(options: MqttChannelOptions = {}) {
     this.url = options.url ?? (() => settings.eventsUrl);
-    // The MQTT library is loaded once a seller is logged in and the first screen is drawn,
-    // keeping it out of the first load.
-    this.loadMqtt = options.loadMqtt ?? (() => whenIdle().then(() => import('mqtt')));
+    // The MQTT library is loaded once a seller is logged in, the first screen is drawn and no
+    // scroll is under way: its first run is a long task, kept out of the first load and scroll.
+    this.loadMqtt = options.loadMqtt ?? (() => whenSettled().then(() => import('mqtt')));
     this.device = options.device ?? (() => Https.device);
     this.onConnectionRegained = options.onConnectionRegained ?? onConnectionRegained;
   }

@@ -6,3 +6,6 @@ export function whenIdle(): Promise<void> {
     InteractionManager.runAfterInteractions(() => resolve());
   });
 }
+
+/** On phones the same: the interaction manager already waits for gestures and animations to end. */
+export const whenSettled = whenIdle;

@@ -1,10 +1,23 @@
-import { Image } from 'expo-image';
-import React, { useState } from 'react';
+import type { ImageProps } from 'expo-image';
+import React, { lazy, Suspense, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppColorConfig } from '../config/app_color_config';
 
 import { WaveSpinner } from './wave_spinner';
+
+// The picture component's code comes with the first stored picture, not with the app's start:
+// no first screen shows one.
+const LazyImage = lazy(() => import('expo-image').then((m) => ({ default: m.Image })));
+
+/** expo-image's picture, fetched on first use; nothing shows until its code is in. */
+export function CachedImage(props: ImageProps) {
+  return (
+    <Suspense fallback={null}>
+      <LazyImage {...props} />
+    </Suspense>
+  );
+}
 
 type Props = { url: string; style?: ViewStyle; fit?: 'cover' | 'contain'; label?: string };
 
@@ -22,7 +35,7 @@ export const RemotePhoto = React.memo(function RemotePhoto({
   return (
     <View style={[styles.box, style]}>
       {url && state !== 'failed' ? (
-        <Image
+        <CachedImage
           source={{ uri: url, cacheKey: cacheKeyOf(url) }}
           cachePolicy="memory-disk"
           contentFit={fit}

@@ -8,12 +8,13 @@ import { MainView } from './main_view';
 
 // The moment the first screen is drawn and the browser or phone is idle, released by each test.
 let releaseIdle: () => void = () => {};
-jest.mock('../../platform/idle', () => ({
-  whenIdle: () =>
+jest.mock('../../platform/idle', () => {
+  const idle = () =>
     new Promise<void>((resolve) => {
       releaseIdle = resolve;
-    }),
-}));
+    });
+  return { whenIdle: idle, whenSettled: idle };
+});
 
 jest.mock('../../platform/permissions', () => ({
   askAppPermissions: () => Promise.resolve(),

@@ -6,7 +6,7 @@ import { useCommonModel } from '../../common_model_context';
 import { AppColorConfig } from '../../config/app_color_config';
 import { selectedProps } from '../../platform/accessibility_props';
 import { firstTaps } from '../../platform/first_taps';
-import { whenIdle } from '../../platform/idle';
+import { whenSettled } from '../../platform/idle';
 import { detached } from '../../util/detached';
 
 import { MainModel, ORDER_TAB } from './main_model';
@@ -32,15 +32,16 @@ export function MainView() {
 }
 
 /**
- * The tab on show is built with the screen; the hidden ones once the first has been drawn (or as
- * soon as one is picked), so the seller's first screen does not wait for pages it does not show.
+ * The tab on show is built with the screen; the hidden ones once the first has been drawn and the
+ * seller is not scrolling (or as soon as one is picked), so neither the first screen nor the first
+ * scroll waits for pages it does not show.
  * From then on every tab stays built and keeps its scroll position and loaded lists.
  */
 function useAllTabsBuilt(): boolean {
   const [built, setBuilt] = useState(false);
   useEffect(() => {
     let cancelled = false;
-    void whenIdle().then(() => {
+    void whenSettled().then(() => {
       if (!cancelled) setBuilt(true);
     });
     return () => {

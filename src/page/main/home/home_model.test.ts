@@ -14,6 +14,7 @@ import { collectToasts } from '../../../../test_support/toasts';
 import { waitUntil } from '../../../../test_support/wait';
 import { PRICE_LIST_PATH } from '../../../common_model';
 import { CardImageList } from '../../../constants/card_image_list';
+import { CardEntity } from '../../../entity/card_entity';
 import { S } from '../../../generated/l10n';
 import {
   LoginPageConfig,
@@ -137,6 +138,24 @@ describe('HomeModel when a first load gets no answer', () => {
     await waitUntil(() => model.enableCards.length === 1 && server.requests.length === 2);
     expect(model.loadFailed(commonModel)).toBe(false);
     expect(server.requests.map((r) => r.url).sort()).toEqual([CARD_TYPE_LIST_PATH, BANNER_PATH]);
+  });
+
+  test('kept card types and prices stay on show, without "Retry", until they are asked again', async () => {
+    server.setHandler(() => ({ drop: true }));
+    const { model, commonModel } = await setup(server.url);
+    commonModel.keptCards = [CardEntity.fromJson(cardJson('Steam'))];
+    commonModel.priceList = [priceEntity('p1', 'Steam')];
+    await Promise.all([model.getEnableCard(commonModel), commonModel.getPriceList()]);
+    expect(model.cardsUnreachable && commonModel.pricesUnreachable).toBe(true);
+    expect(model.shownCards.map((card) => card.name)).toEqual(['Steam']);
+    expect(model.loadFailed(commonModel)).toBe(false);
+
+    server.requests.length = 0;
+    server.setHandler((request) =>
+      request.url === CARD_TYPE_LIST_PATH ? ok([cardJson('Steam')]) : ok([]),
+    );
+    model.retryFailedLoads(commonModel);
+    await waitUntil(() => model.enableCards.length === 1);
   });
 
   test('a price list that got no answer offers "Retry" too', async () => {

@@ -143,8 +143,9 @@ export class HomeModel extends BaseModel {
    * placeholders.
    */
   loadFailed(commonModel: Pick<CommonModel, 'pricesUnreachable' | 'priceList'>): boolean {
+    // Kept card types on show (an offline start) stay, marked as updating, rather than give way
+    // to "Retry": the seller still sees the prices, and they are asked again when the link is back.
     return (
-      // Card types kept from the last run stand in for the ones that did not load.
       (this.cardsUnreachable && this.shownCards.length === 0) ||
       (commonModel.pricesUnreachable && commonModel.priceList.length === 0)
     );

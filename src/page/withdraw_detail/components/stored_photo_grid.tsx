@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColorConfig } from '../../../config/app_color_config';
 import type { FileEntity } from '../../../entity/file_entity';
+import { CachedImage } from '../../../widget/remote_photo';
 import { WaveSpinner } from '../../../widget/wave_spinner';
 
 type Props = { files: readonly FileEntity[]; label: string; onOpen: (index: number) => void };
@@ -32,7 +32,7 @@ function StoredPhoto({ url }: { url: string }) {
   const [loaded, setLoaded] = useState(false);
   return (
     <>
-      <Image
+      <CachedImage
         source={{ uri: url }}
         style={styles.picture}
         contentFit="cover"
