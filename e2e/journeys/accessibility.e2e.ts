@@ -142,6 +142,8 @@ async function settled(page: Page) {
       page.evaluate(
         () =>
           !document.querySelector('[data-testid="toast-host"]')?.textContent &&
+          // A stored picture's code and bytes come when it is first drawn: settled once none waits.
+          !document.querySelector('[data-testid="photo-loading"]') &&
           Array.from(document.images).every((image) => image.complete),
       ),
     )

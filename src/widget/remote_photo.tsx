@@ -49,7 +49,7 @@ export const RemotePhoto = React.memo(function RemotePhoto({
         />
       ) : null}
       {state === 'loading' ? (
-        <View style={styles.spinner} pointerEvents="none">
+        <View style={styles.spinner} pointerEvents="none" testID="photo-loading">
           <WaveSpinner color={AppColorConfig.secondMainColor} size={24} />
         </View>
       ) : null}
