@@ -366,8 +366,15 @@ for (const [size, viewport] of sizes) {
       await exporter.button('Export').click();
       await axe.scan('export-empty', exporter.text(/No fund changes in this range/));
       await exporter.button('Another range').click();
-      // The demo seller's fund changes are all of this month.
-      await exporter.range('This month').click();
+      // The demo seller's fund changes run from 30 days ago to now: a range over all of them, on
+      // any day of the month.
+      const day = (ms: number) => {
+        const d = new Date(ms);
+        const pad = (n: number) => String(n).padStart(2, '0');
+        return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+      };
+      await exporter.day('First day (yyyy-mm-dd)').fill(day(Date.now() - 40 * 86_400_000));
+      await exporter.day('Last day (yyyy-mm-dd)').fill(day(Date.now()));
       // Held unanswered: the sheet stays in its running state for the scan.
       const held: Route[] = [];
       await page.route(LOGS, (route) => void held.push(route));
