@@ -26,7 +26,9 @@ export function launch(): Promise<Browser> {
  * runs just before the navigation (to start a trace, say). `warmCache` keeps the HTTP cache that
  * `prepare`'s visit filled: a repeat start, as a seller's daily one. Service workers are blocked
  * unless `serviceWorker` is set: a load that asks for an empty cache must not be answered from
- * the worker's; with it set, `prepare`'s visit waits until the page's worker controls it.
+ * the worker's. `serviceWorker: 'allow'` lets a page that installs none load as it would;
+ * `'await'` also makes `prepare`'s visit wait until the page's worker controls it (a page that never
+ * registers one would wait for ever).
  */
 export async function coldLoad(
   browser: Browser,
@@ -38,26 +40,31 @@ export async function coldLoad(
     beforeLoad,
     warmCache = false,
     waitUntil = 'load',
-    serviceWorker = false,
+    serviceWorker = 'block',
   }: {
     probes?: string[];
     beforeLoad?: (page: Page) => Promise<void>;
     warmCache?: boolean;
     /** How far the navigation goes before this returns: 'commit' to act on the page while it loads. */
     waitUntil?: 'load' | 'commit';
-    serviceWorker?: boolean;
+    serviceWorker?: 'block' | 'allow' | 'await';
   } = {},
 ): Promise<{ context: BrowserContext; page: Page; firstVisibleMs: number }> {
   const context = await browser.newContext({
     viewport: phoneViewport,
-    serviceWorkers: serviceWorker ? 'allow' : 'block',
+    serviceWorkers: serviceWorker === 'block' ? 'block' : 'allow',
   });
   const warmup = await context.newPage();
   await warmup.goto(url);
   await prepare(warmup);
-  if (serviceWorker) {
+  if (serviceWorker === 'await') {
     // Installed and activated, with the page's files precached: what a seller's next start meets.
-    await warmup.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await Promise.race([
+      warmup.evaluate(() => navigator.serviceWorker.ready.then(() => undefined)),
+      new Promise((_, reject) =>
+        setTimeout(() => reject(new Error(`no service worker became ready on ${url}`)), 30_000),
+      ),
+    ]);
     // A worker that arrived after the page's load controls it from the next one.
     if (!(await warmup.evaluate(() => navigator.serviceWorker.controller != null))) {
       await warmup.reload();

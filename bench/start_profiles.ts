@@ -99,7 +99,11 @@ async function emulate(cdp: CDPSession, profile: Profile) {
   }
 }
 
-/** One cold load under `profile`; waits for `until` of the marks. */
+/**
+ * One cold load under `profile`; waits for `until` of the marks. Only the app installs a service
+ * worker: the empty app and the limit page have none to wait for, so under a worker profile they
+ * load with workers allowed and their HTTP cache warm, as the app does.
+ */
 async function profiledLoad(
   browser: Browser,
   url: string,
@@ -107,12 +111,13 @@ async function profiledLoad(
   pattern: string,
   prepare: (page: Page) => Promise<void>,
   until: keyof Marks,
+  { installsWorker = false } = {},
 ): Promise<Marks> {
   const load = await coldLoad(browser, url, pattern, prepare, {
     probes: [OBSERVER],
     beforeLoad: async (page) => emulate(await page.context().newCDPSession(page), profile),
     warmCache: profile.warmCache,
-    serviceWorker: profile.serviceWorker,
+    serviceWorker: profile.serviceWorker ? (installsWorker ? 'await' : 'allow') : 'block',
   });
   try {
     const handle = await load.page.waitForFunction(
@@ -151,7 +156,7 @@ async function tapProbeLoad(
     probes: [OBSERVER, TAP_PROBE],
     beforeLoad: async (page) => emulate(await page.context().newCDPSession(page), profile),
     warmCache: profile.warmCache,
-    serviceWorker: profile.serviceWorker,
+    serviceWorker: profile.serviceWorker ? 'await' : 'block',
     // The taps start while the page is still loading, as soon as its layout shows.
     waitUntil: 'commit',
   });
@@ -255,6 +260,7 @@ export async function measureStarts(
           PRICE_TEXT,
           logInDemoSeller,
           'freshPriceMs',
+          { installsWorker: true },
         );
         apps[index].layout.push(a.layoutMs ?? a.freshPriceMs!);
         apps[index].keptPrice.push(a.keptPriceMs!);
