@@ -56,10 +56,13 @@ export type StartFigures = {
   ratioFresh: number;
   /** From the drawn page on screen to the first tap on "Mine" that the app acts on (median). */
   deadTapMs?: number;
+  /** From the drawn page on screen to when the page got that tap (median). */
+  tapHeardMs?: number;
   /** From the drawn page on screen to Mine on show, tapping every 100 ms (median). */
   mineOpenMs?: number;
   samples: Record<'emptyApp' | 'limit' | 'layout' | 'keptPrice' | 'freshPrice', number[]> & {
     deadTap?: number[];
+    tapHeard?: number[];
     mineOpen?: number[];
   };
 };
@@ -84,7 +87,7 @@ export const median = (values: number[]) => {
 };
 const ratio = (a: number, b: number) => Number((a / b).toFixed(2));
 
-async function emulate(cdp: CDPSession, profile: Profile) {
+export async function emulate(cdp: CDPSession, profile: Profile) {
   if (profile.cpuRate > 1) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuRate });
   }
@@ -133,8 +136,9 @@ async function profiledLoad(
 
 declare global {
   interface Window {
-    benchTaps?: number[];
+    benchTaps?: { made: number; got: number; recorded: boolean }[];
     benchTakenOverMs?: number;
+    benchMineOpenMs?: number;
     __firstTaps?: { tab?: string }[];
   }
 }
@@ -142,56 +146,78 @@ declare global {
 const TAP_EVERY_MS = 100;
 
 /**
- * One load under `profile` tapping "Mine" every 100 ms from the moment the drawn page (its real
- * layout) is on screen until Mine is on show. A tap acts when the app heeds it: one the page's own
- * script recorded before the app took over (the app acts on it then), or one made after the
- * take-over. `deadTapMs` is the time from the layout on screen to the first tap that acts.
+ * One load under `profile` tapping "Mine" every 100 ms, as a seller does who taps the drawn page
+ * while it loads, until Mine is on show. The taps are sent on time whatever the page is doing (a
+ * page busy running a script gets them when it is done), at the place the tab has on the drawn
+ * page. A tap acts when the app heeds it: one the page's inline script recorded before the app
+ * took over (the app acts on it then), or one the page got after the take-over. `deadTapMs` is the
+ * time from the layout on screen to when the first tap that acts was made; `tapHeardMs` to when the
+ * page got it; `mineOpenMs` to the first frame with Mine open.
  */
-async function tapProbeLoad(
+export async function tapProbeLoad(
   browser: Browser,
   url: string,
   profile: Profile,
-): Promise<{ deadTapMs: number; mineOpenMs: number }> {
-  const load = await coldLoad(browser, url, '^Mine$', logInDemoSeller, {
-    probes: [OBSERVER, TAP_PROBE],
-    beforeLoad: async (page) => emulate(await page.context().newCDPSession(page), profile),
-    warmCache: profile.warmCache,
-    serviceWorker: profile.serviceWorker ? 'await' : 'block',
-    // The taps start while the page is still loading, as soon as its layout shows.
-    waitUntil: 'commit',
+): Promise<{ deadTapMs: number; tapHeardMs: number; mineOpenMs: number }> {
+  let tapAt: { x: number; y: number } | null = null;
+  let tapping: ReturnType<typeof setInterval> | undefined;
+  const load = await coldLoad(
+    browser,
+    url,
+    '^Mine$',
+    async (page) => {
+      await logInDemoSeller(page);
+      const box = await page.locator('button[aria-label="Mine"]').last().boundingBox();
+      if (!box) throw new Error('the "Mine" tab is not on screen');
+      tapAt = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    },
+    {
+      probes: [OBSERVER, TAP_PROBE],
+      beforeLoad: async (page) => {
+        await emulate(await page.context().newCDPSession(page), profile);
+        // From the navigation on, whatever the page is doing: waiting on the page here would
+        // start the taps only once it is free again.
+        const input = await page.context().newCDPSession(page);
+        const { x, y } = tapAt!;
+        const tap = () => {
+          for (const type of ['mousePressed', 'mouseReleased'] as const) {
+            input
+              .send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 })
+              .catch(() => undefined);
+          }
+        };
+        tapping = setInterval(tap, TAP_EVERY_MS);
+      },
+      warmCache: profile.warmCache,
+      serviceWorker: profile.serviceWorker ? 'await' : 'block',
+      waitUntil: 'commit',
+    },
+  ).catch((error: unknown) => {
+    clearInterval(tapping);
+    throw error;
   });
   const { page } = load;
   try {
-    await page.waitForFunction(() => window.benchStart?.layoutMs != null, undefined, {
+    await page.waitForFunction(() => window.benchMineOpenMs != null, undefined, {
       timeout: 60_000,
     });
-    const mine = page.locator('button[aria-label="Mine"]').last();
-    const box = await mine.boundingBox();
-    if (!box) throw new Error('the "Mine" tab is not on screen');
-    const selected = () => mine.getAttribute('aria-pressed').then((v) => v === 'true');
-    const deadline = Date.now() + 60_000;
-    while (!(await selected())) {
-      if (Date.now() > deadline) throw new Error('"Mine" never opened');
-      const next = Date.now() + TAP_EVERY_MS;
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - Date.now())));
-    }
-    const openedAt = await page.evaluate(() => performance.now());
-    return page.evaluate(
-      ({ openedAt }) => {
-        const layout = window.benchStart!.layoutMs!;
-        const taps = window.benchTaps ?? [];
-        const recorded = (window.__firstTaps ?? []).filter((tap) => tap.tab).length;
-        const takenOver = window.benchTakenOverMs ?? openedAt;
-        const acting = recorded > 0 ? taps[0] : (taps.find((t) => t >= takenOver) ?? openedAt);
-        return {
-          deadTapMs: Math.max(0, acting - layout),
-          mineOpenMs: openedAt - layout,
-        };
-      },
-      { openedAt },
-    );
+    clearInterval(tapping);
+    return await page.evaluate(() => {
+      const layout = window.benchStart?.layoutMs;
+      if (layout == null) throw new Error('Mine opened before the layout was seen');
+      const opened = window.benchMineOpenMs!;
+      const takenOver = window.benchTakenOverMs ?? opened;
+      const acting = (window.benchTaps ?? []).find(
+        (t) => t.made >= layout && (t.recorded || t.got >= takenOver),
+      );
+      return {
+        deadTapMs: Math.max(0, (acting?.made ?? opened) - layout),
+        tapHeardMs: Math.max(0, (acting?.got ?? opened) - layout),
+        mineOpenMs: opened - layout,
+      };
+    });
   } finally {
+    clearInterval(tapping);
     await load.context.close();
   }
 }
@@ -230,6 +256,7 @@ export async function measureStarts(
       keptPrice: [] as number[],
       freshPrice: [] as number[],
       deadTap: [] as number[],
+      tapHeard: [] as number[],
       mineOpen: [] as number[],
     }));
     for (let run = 0; run < runs; run++) {
@@ -268,6 +295,7 @@ export async function measureStarts(
         if (profile.tapProbe) {
           const taps = await tapProbeLoad(browser, platform.url, profile);
           apps[index].deadTap.push(taps.deadTapMs);
+          apps[index].tapHeard.push(taps.tapHeardMs);
           apps[index].mineOpen.push(taps.mineOpenMs);
         }
       }
@@ -291,12 +319,17 @@ export async function measureStarts(
         ...(profile.tapProbe
           ? {
               deadTapMs: Math.round(median(samples.deadTap)),
+              tapHeardMs: Math.round(median(samples.tapHeard)),
               mineOpenMs: Math.round(median(samples.mineOpen)),
             }
           : {}),
         samples: {
           ...(profile.tapProbe
-            ? { deadTap: round(samples.deadTap), mineOpen: round(samples.mineOpen) }
+            ? {
+                deadTap: round(samples.deadTap),
+                tapHeard: round(samples.tapHeard),
+                mineOpen: round(samples.mineOpen),
+              }
             : {}),
           emptyApp: round(empty),
           limit: round(limit),
@@ -344,7 +377,7 @@ export function printStarts(label: string, figures: Record<Profile['name'], Star
           part('fresh price', f.freshPriceMs, 'ratioFresh'),
           ...(f.deadTapMs != null
             ? [
-                `dead taps ${f.deadTapMs} ms (goal ${DEAD_TAP_GOAL_MS} ms: ${f.deadTapMs <= DEAD_TAP_GOAL_MS ? 'met' : 'NOT met'}), Mine on show after ${f.mineOpenMs} ms`,
+                `dead taps ${f.deadTapMs} ms (goal ${DEAD_TAP_GOAL_MS} ms: ${f.deadTapMs <= DEAD_TAP_GOAL_MS ? 'met' : 'NOT met'}), that tap heard after ${f.tapHeardMs} ms, Mine on show after ${f.mineOpenMs} ms`,
               ]
             : []),
         ].join('; '),
