@@ -77,8 +77,13 @@ test('"Sell" on a kept price opens the sell screen only once the fresh list has 
   await page.getByRole('button', { name: 'Sell Apple US 100', exact: true }).click();
   const sell = new SellPage(page);
   const agreement = page.getByRole('button', { name: 'Agree', exact: true });
-  // Long enough for a sell screen that did not wait to have opened.
-  await page.waitForTimeout(1000);
+  // Mine opening on a tap proves the app has taken the page over and acted on the earlier tap
+  // (it takes it when the home list is first in place): had it not waited, the sell screen would
+  // be open by now.
+  await app.main.tab('Mine').click();
+  await expect(app.main.tabPage('Mine')).toBeVisible();
+  await app.main.tab('Sell').click();
+  await expect(page.getByText(UPDATING, { exact: true })).toBeVisible();
   await expect(agreement).toHaveCount(0);
 
   release();
@@ -174,7 +179,7 @@ test('a logged-in reload shows the main screen before the script runs, then keep
   expect(hydration).toEqual([]);
 });
 
-test('a visitor never sees the seller’s layout: the visitor’s home shows before the script and stays', async ({
+test('a visitor never sees the seller’s layout: the visitor’s home shows before the script, stays, and a tap on it then is acted on', async ({
   app,
   page,
 }) => {
@@ -195,12 +200,13 @@ test('a visitor never sees the seller’s layout: the visitor’s home shows bef
   expect(await scriptHasRun(page)).toBe(false);
   const logIn = await app.visitorHome.logIn.elementHandle();
 
+  // Tapped before the script has come: the app acts on it once it has taken the page over.
+  await logIn!.click();
   release();
   await expect.poll(() => scriptHasRun(page)).toBe(true);
-  await page.waitForTimeout(500);
-  expect(await logIn!.evaluate((element) => element.isConnected)).toBe(true);
-  await logIn!.click();
   await expect(app.login.heading).toBeVisible();
+  // Taken over, not drawn anew: the element tapped is still the one the page drew.
+  expect(await logIn!.evaluate((element) => element.isConnected)).toBe(true);
   const seen = await page.evaluate(() => (window as { e2eSeen?: string[] }).e2eSeen ?? []);
   expect(seen.some((text) => text.includes('ZORVEK GIFT EXCHANGE'))).toBe(false);
   expect(hydration).toEqual([]);

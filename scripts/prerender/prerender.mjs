@@ -17,8 +17,8 @@ const PLACEHOLDER = '<!-- first screens -->';
  * The page's first script, run before anything else on it: it shows the seller's first screen or
  * the visitor's by whether a login is stored (the flag the app keeps beside the encrypted token,
  * never the token), draws the kept prices into the seller's by the app's own item markup, and
- * records the taps on the tab bar and on the kept prices' "Sell" until the app has taken over, which
- * then acts on them. It reads the kept lists by the app's rules (`src/platform/kept_lists.ts`).
+ * records the taps on the tab bar, on the kept prices' "Sell" and on the visitor's buttons (each
+ * leads to login, or to registration) until the app has taken over, which then acts on them. It reads the kept lists by the app's rules (`src/platform/kept_lists.ts`).
  * A seller who chose Chinese gets the same screens drawn in Chinese.
  */
 function inlineScript(kept) {
@@ -34,7 +34,8 @@ document.addEventListener('click',function(e){
 if(window.__firstTapsTaken)return;
 var b=e.target&&e.target.closest&&e.target.closest('[role="button"]');if(!b)return;
 var k=b.closest('[data-kept-price]');if(k){taps.push({price:k.getAttribute('data-kept-price')});return;}
-var l=b.getAttribute('aria-label');if(l==='Sell'||l==='Order'||l==='Mine')taps.push({tab:l});
+var l=b.getAttribute('aria-label');if(l==='Sell'||l==='Order'||l==='Mine'){taps.push({tab:l});return;}
+var r=document.getElementById('root');if(r&&r.getAttribute('data-first-screen')==='visitor')taps.push({visitor:l==='Register'?'register':'login'});
 },true);
 try{
 var w=localStorage.getItem(${json(kept.loginKey)})==='1'?'seller':'visitor',sfx=ZH?'-zh':'',id='first-screen-'+w+sfx,rows=null;

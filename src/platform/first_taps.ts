@@ -7,6 +7,9 @@ export const firstTaps = {
   takeTab(): string | null {
     return null;
   },
+  takeVisitor(): 'login' | 'register' | null {
+    return null;
+  },
   takePrice(): string | null {
     return null;
   },

@@ -1,9 +1,13 @@
 /**
  * Taps made on the first screen the page drew before the script: the page's inline script records
- * those on the tab bar and on the kept prices' "Sell" (by their words, and by price id), so a
- * seller who tapped before the app had taken the page over is not ignored.
+ * those on the tab bar, on the kept prices' "Sell" (by their words, and by price id) and on the
+ * visitor's buttons (where they lead), so a seller who tapped before the app had taken the page
+ * over is not ignored.
  */
-export type FirstTap = { tab?: string; price?: string };
+export type FirstTap = { tab?: string; price?: string; visitor?: VisitorTap };
+
+/** Where a tap on the visitor's first screen leads. */
+export type VisitorTap = 'login' | 'register';
 
 type PageGlobals = { __firstTaps?: FirstTap[]; __firstTapsTaken?: boolean };
 
@@ -22,6 +26,12 @@ export const firstTaps = {
     const tabs = (taken ?? []).filter((tap) => tap.tab);
     taken = (taken ?? []).filter((tap) => !tap.tab);
     return tabs.at(-1)?.tab ?? null;
+  },
+  /** Where the visitor's first tap leads, once. */
+  takeVisitor(): VisitorTap | null {
+    const visitor = (taken ?? []).find((tap) => tap.visitor)?.visitor ?? null;
+    taken = (taken ?? []).filter((tap) => !tap.visitor);
+    return visitor;
   },
   /** The kept price whose "Sell" was tapped first, once. */
   takePrice(): string | null {

@@ -1,4 +1,4 @@
-import React, { useCallback, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useSyncExternalStore } from 'react';
 import {
   Image,
   Pressable,
@@ -19,6 +19,7 @@ import {
   HOME_BANNER_PICTURE,
   LOGO_PICTURE,
 } from '../../constants/card_image_list';
+import { firstTaps } from '../../platform/first_taps';
 import { LoginPageConfig, RegisterPageConfig } from '../../router/app_view_configuration';
 import { PageAction, PageState, type PageConfiguration } from '../../router/page_action';
 import { BrennixBtn } from '../../widget/brennix_btn';
@@ -55,6 +56,14 @@ function NoLoginHomeBody() {
   const columns = sized && Math.min(width, height) >= TABLET_SHORTEST_SIDE ? 5 : 3;
   const toLogin = useCallback(() => open(commonModel, LoginPageConfig), [commonModel]);
   const toRegister = useCallback(() => open(commonModel, RegisterPageConfig), [commonModel]);
+  useEffect(() => {
+    // A tap on the page the build drew, made before the app had taken it over.
+    const early = firstTaps.takeVisitor();
+    if (early === 'login') toLogin();
+    if (early === 'register') toRegister();
+    // Once, when the screen is first in place.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return (
     <View style={styles.page}>
