@@ -42,8 +42,10 @@ test('each build is whole (first screens drawn in) and carries, and records, its
   expect(carries(first.scripts)).toEqual({ first: true, second: false });
   expect(carries(second.scripts)).toEqual({ first: false, second: true });
   expect(second.record.settings.EXPO_PUBLIC_EVENTS_URL).toBe('wss://second.example/events');
-  for (const id of ['first-screen-seller', 'first-screen-seller-kept', 'first-screen-visitor']) {
-    expect(first.page).toContain(`<template id="${id}">`);
+  // The seller's and the visitor's first screens, carried by the page's own script.
+  const inline = first.page.slice(first.page.indexOf('<script>(function(){'));
+  for (const text of ['ZORVEK GIFT EXCHANGE', 'Supermarket Card', 'Register']) {
+    expect(inline).toContain(text);
   }
 }, 300_000);
 

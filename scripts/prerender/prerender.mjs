@@ -21,13 +21,17 @@ const PLACEHOLDER = '<!-- first screens -->';
  * leads to login, or to registration) until the app has taken over, which then acts on them. It reads the kept lists by the app's rules (`src/platform/kept_lists.ts`).
  * A seller who chose Chinese gets the same screens drawn in Chinese.
  */
-function inlineScript(kept) {
+function inlineScript(kept, screens) {
   const json = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
+  // The screens' markup is large: escaped only where a script's text must not hold it.
+  const markup = (value) =>
+    JSON.stringify(value).replace(/<\//g, '<\\/').replace(/<!--/g, '<\\!--');
   const draw = kept.markupSource;
   if (/<\/script|<!--/i.test(draw)) throw new Error('the kept items drawing cannot go inline');
   return `<script>(function(){
 var ZH=false;try{ZH=localStorage.getItem(${json(kept.languageKey)})==='zh';}catch(e){}
 var T=ZH?${json(kept.templatesZh)}:${json(kept.templates)},PLACE=${json(kept.place)},SHOWN=${kept.shown};
+var S=ZH?${markup(screens.zh)}:${markup(screens.en)};
 var draw=(${draw});
 var taps=window.__firstTaps=[];
 document.addEventListener('click',function(e){
@@ -38,14 +42,14 @@ var l=b.getAttribute('aria-label');if(l==='Sell'||l==='Order'||l==='Mine'){taps.
 var r=document.getElementById('root');if(r&&r.getAttribute('data-first-screen')==='visitor')taps.push({visitor:l==='Register'?'register':'login'});
 },true);
 try{
-var w=localStorage.getItem(${json(kept.loginKey)})==='1'?'seller':'visitor',sfx=ZH?'-zh':'',id='first-screen-'+w+sfx,rows=null;
+var w=localStorage.getItem(${json(kept.loginKey)})==='1'?'seller':'visitor',screen=w,rows=null;
 if(w==='seller'){
 var r=JSON.parse(localStorage.getItem(${json(kept.key)})||'null'),now=Date.now();
 if(r&&r.format===${kept.format}&&typeof r.savedAt==='number'&&now-r.savedAt<=${kept.maxAgeMs}&&r.savedAt<=now+${kept.clockSlackMs}&&Array.isArray(r.prices)&&r.prices.length>0&&Array.isArray(r.cards)&&r.cards.length>0){
 window.__keptRowTemplates=T;
-rows=draw(r,T,null,null,SHOWN);id='first-screen-seller-kept'+sfx;}}
-var s=document.getElementById(id),root=document.getElementById('root');if(!s||!root)return;
-if(rows==null)root.replaceChildren(s.content.cloneNode(true));else root.innerHTML=s.innerHTML.split(PLACE).join(rows);
+rows=draw(r,T,null,null,SHOWN);screen='sellerKept';}}
+var html=S[screen],root=document.getElementById('root');if(!html||!root)return;
+root.innerHTML=rows==null?html:html.split(PLACE).join(rows);
 root.setAttribute('data-first-screen',w);
 }catch(e){}
 })();</script>`;
@@ -105,16 +109,28 @@ export function withFirstScreens(html, { seller, sellerKept, visitor, zh, style,
   if (!sellerKept.includes(kept.place) || !zh.sellerKept.includes(kept.place)) {
     throw new Error('no place for the kept prices');
   }
-  const templates =
-    `<template id="first-screen-seller">${seller}</template>` +
-    `<template id="first-screen-seller-kept">${sellerKept}</template>` +
-    `<template id="first-screen-visitor">${visitor}</template>` +
-    `<template id="first-screen-seller-zh">${zh.seller}</template>` +
-    `<template id="first-screen-seller-kept-zh">${zh.sellerKept}</template>` +
-    `<template id="first-screen-visitor-zh">${zh.visitor}</template>`;
-  return html
+  // Carried as the inline script's text rather than as markup: the page then parses only the
+  // one screen it shows, not all six.
+  const screens = {
+    en: { seller, sellerKept, visitor },
+    zh: { seller: zh.seller, sellerKept: zh.sellerKept, visitor: zh.visitor },
+  };
+  const drawn = html
     .replace('<head>', `<head>${style}`)
-    .replace(PLACEHOLDER, () => `${templates}${inlineScript(kept)}`);
+    .replace(PLACEHOLDER, () => inlineScript(kept, screens));
+  return withScriptsInHead(drawn);
+}
+
+/**
+ * The app's deferred script files named in the head rather than after the first screens: they are
+ * fetched while the page is still being read, and still run only once it is (a deferred script
+ * waits for the whole page whatever its place).
+ */
+export function withScriptsInHead(html) {
+  const deferred = /<script src="[^"]+" defer><\/script>/g;
+  const scripts = html.match(deferred) ?? [];
+  if (scripts.length === 0) throw new Error('no deferred script files in index.html');
+  return html.replace(deferred, '').replace('</head>', () => `${scripts.join('')}</head>`);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
