@@ -25,8 +25,8 @@ export class NoAnswerError extends Error {
 
   constructor(
     readonly code: string,
-    /** What the network stack reported, for the debug log. */
-    readonly failure: unknown = null,
+    /** What the network stack reported. */
+    override readonly cause: unknown = null,
   ) {
     super(`no answer (${code})`);
   }
