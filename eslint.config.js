@@ -39,9 +39,11 @@ const ownRooms = pages.map((page) => ({
     'A page opens another only through its `_view.lazy` entry: move what both use to widget/.',
 }));
 
-const axiosOnlyInNet = {
+// The app's HTTP is net/'s Https over the platform's fetch; axios stays only as the reference the
+// query-string test checks the wire form against.
+const noAxios = {
   name: 'axios',
-  message: 'Only net/ talks HTTP: call the platform through PlatformApi.',
+  message: 'Call the platform through PlatformApi (net/ sends with fetch).',
 };
 // net/ and business_design/ hold no drawing: they may ask the platform which OS runs, no more.
 const drawsNothing = [
@@ -71,8 +73,12 @@ module.exports = defineConfig([
     files: ['src/**'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...layers, ...ownRooms] }],
-      'no-restricted-imports': ['error', { paths: [axiosOnlyInNet] }],
+      'no-restricted-imports': ['error', { paths: [noAxios] }],
     },
+  },
+  {
+    files: ['src/net/query_string.test.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     // A test may drive a neighbouring page's call to check its own page's effect (the new
@@ -83,12 +89,12 @@ module.exports = defineConfig([
   {
     files: ['src/net/**'],
     ignores: ['**/*.test.*'],
-    rules: { 'no-restricted-imports': ['error', { paths: drawsNothing }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [noAxios, ...drawsNothing] }] },
   },
   {
     files: ['src/business_design/**'],
     ignores: ['**/*.test.*'],
-    rules: { 'no-restricted-imports': ['error', { paths: [axiosOnlyInNet, ...drawsNothing] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [noAxios, ...drawsNothing] }] },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

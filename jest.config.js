@@ -14,7 +14,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/test_support/jest_setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/test_support/jest_after_env.ts'],
-      // Tests reach the local platform over real HTTP, so axios uses its Node build.
+      // The query-string test checks the app's form against axios's own, in its Node build.
       moduleNameMapper: {
         '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
         '^mqtt$': '<rootDir>/node_modules/mqtt/build/index.js',

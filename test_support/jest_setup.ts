@@ -1,12 +1,12 @@
 import http from 'node:http';
-
-import axios from 'axios';
+import { runInThisContext } from 'node:vm';
 
 import { setDebugSink } from '../src/util/debug_log';
 
-// Real HTTP to the local platform on 127.0.0.1, through Node's own stack.
-axios.defaults.adapter = 'http';
-// A fresh connection per request (axios and the tests' own uploads both use Node's global agent):
+// Real HTTP to the local platform on 127.0.0.1, through Node's own stack: the preset puts the
+// phones' native fetch in its place, and that needs a native module no test has.
+globalThis.fetch = runInThisContext('fetch') as typeof fetch;
+// A fresh connection per upload (the tests' own uploads use Node's global agent):
 // the agent keeps sockets alive and does not retry when a server closes an idle one just as a
 // request is written to it (ECONNRESET after its 5 s idle time-out), which would read as "no
 // answer" in a test that waited about that long. Phones and browsers retry such a request.

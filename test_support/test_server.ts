@@ -11,7 +11,8 @@ export type RecordedRequest = {
 /**
  * `drop` closes the connection without an answer, as a dead network would; `hang` never answers,
  * as a platform too slow for the client's time-out; `truncate` sends the head and half the body,
- * then cuts the connection.
+ * then cuts the connection; `stall` sends them and then nothing more. `raw` is a body sent as
+ * this text rather than as `body`'s JSON.
  */
 export type Reply = {
   status?: number;
@@ -19,6 +20,8 @@ export type Reply = {
   drop?: boolean;
   hang?: boolean;
   truncate?: boolean;
+  stall?: boolean;
+  raw?: string;
 };
 export type Handler = (request: RecordedRequest) => Reply | undefined;
 
@@ -40,10 +43,12 @@ export async function startTestServer(handler: Handler) {
       if (reply.hang) return;
       res.statusCode = reply.status ?? 200;
       res.setHeader('Content-Type', 'application/json');
-      const text = reply.body === undefined ? '' : JSON.stringify(reply.body);
-      if (reply.truncate) {
+      const text = reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
+      if (reply.truncate || reply.stall) {
         res.setHeader('Content-Length', Buffer.byteLength(text));
-        res.write(text.slice(0, Math.floor(text.length / 2)), () => req.socket.destroy());
+        res.write(text.slice(0, Math.floor(text.length / 2)), () => {
+          if (reply.truncate) req.socket.destroy();
+        });
         return;
       }
       res.end(text);
@@ -65,6 +70,15 @@ export async function startTestServer(handler: Handler) {
         server.closeAllConnections();
       }),
   };
+}
+
+/** The address of a port on 127.0.0.1 where nothing listens (one just given up by the system). */
+export async function closedPortUrl(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}`;
 }
 
 export type TestServer = Awaited<ReturnType<typeof startTestServer>>;

@@ -1,6 +1,7 @@
 import { testApi } from '../../test_support/services';
-import { serverForFile } from '../../test_support/test_server';
+import { closedPortUrl, type Reply, serverForFile } from '../../test_support/test_server';
 import { collectToasts } from '../../test_support/toasts';
+import { waitUntil } from '../../test_support/wait';
 import { MASK, setDebugSink } from '../util/debug_log';
 
 import { ApiResponse } from './api_response';
@@ -33,6 +34,71 @@ describe('Https', () => {
     expect(login.method).toBe('POST');
     expect(login.url).toBe('/qmx-customer/api/m/supplier/login?username=1');
     expect(login.body).toBe('');
+  });
+
+  test('the same head and body as ever for each kind of request', async () => {
+    const { http } = await freshClient();
+    await http.get('/a', { params: { q: 'x y', n: 2 } });
+    await http.post('/b', { data: { amount: '1.50', note: '礼品' } });
+    await http.post('/c');
+    const [get, json, bare] = server.requests;
+    for (const request of server.requests) {
+      expect(request.headers.accept).toBe('application/json, text/plain, */*');
+    }
+    expect([get.method, get.url, get.body, get.headers['content-type']]).toEqual([
+      'GET',
+      '/a?q=x+y&n=2',
+      '',
+      undefined,
+    ]);
+    expect(json.headers['content-type']).toBe('application/json');
+    expect(json.body).toBe('{"amount":"1.50","note":"礼品"}');
+    expect(bare.headers['content-type']).toBeUndefined();
+    expect(bare.headers['content-length']).toBe('0');
+  });
+
+  test.each<[string, Reply, unknown]>([
+    ['JSON', { raw: '{"code":0,"data":[1]}' }, { code: 0, data: [1] }],
+    [
+      'a body that is not JSON, whatever its status',
+      { status: 502, raw: '<b>busy</b>' },
+      '<b>busy</b>',
+    ],
+    ['an empty body', { status: 204, raw: '' }, ''],
+  ])('%s is answered as it came', async (_case, reply, expected) => {
+    const { http } = await freshClient();
+    server.setHandler(() => reply);
+    await expect(http.get('/x')).resolves.toEqual(expected);
+  });
+
+  test('a read of bytes gives the body’s bytes as they came', async () => {
+    const { http } = await freshClient();
+    server.setHandler(() => ({ raw: '\u00ff\u0000{' }));
+    const body = await http.get('/picture', { options: { responseType: 'bytes' } });
+    expect(Object.prototype.toString.call(body)).toBe('[object ArrayBuffer]');
+    expect([...new Uint8Array(body as ArrayBuffer)]).toEqual([0xc3, 0xbf, 0x00, 0x7b]);
+  });
+
+  test('an answer whose body stops half-way is no answer once the time-out passes', async () => {
+    const { http } = testApi(server.url, { timeoutMs: 300 });
+    server.setHandler(() => ({ stall: true, body: { code: 0, data: 'x'.repeat(200) } }));
+    const error = await http.get('/x').catch((e: unknown) => e);
+    expect(isTransportError(error)).toBe(true);
+    expect(error).toMatchObject({ code: 'ETIMEDOUT' });
+  });
+
+  test('cancelling the client ends a request on its way and sends none after', async () => {
+    const { http } = await freshClient();
+    server.setHandler(() => ({ hang: true }));
+    const pending = http.get('/slow').catch((e: unknown) => e);
+    await waitUntil(() => server.requests.length === 1);
+    http.cancelToken.abort();
+    const later = http.post('/apply', { data: { amount: '1' } }).catch((e: unknown) => e);
+    for (const error of [await pending, await later]) {
+      expect(isTransportError(error)).toBe(true);
+      expect(error).toMatchObject({ code: 'ERR_CANCELED' });
+    }
+    expect(server.requests).toHaveLength(1);
   });
 
   test('HTTP 401 clears the token in memory and in the store, without a toast', async () => {
@@ -93,7 +159,7 @@ describe('Https', () => {
   });
 
   test('no answer is a transport error', async () => {
-    const { http } = testApi('http://127.0.0.1:1');
+    const { http } = testApi(await closedPortUrl());
     const error = await http.get('/api/x').catch((e: unknown) => e);
     expect(isTransportError(error)).toBe(true);
   });

@@ -1,8 +1,11 @@
-import axios, { AxiosError, type AxiosInstance, isAxiosError } from 'axios';
-
 import { settings } from '../config/settings';
 
-import { RequestInterceptor } from './interceptor/request_interceptor';
+import {
+  type HttpRequest,
+  type HttpResponse,
+  RequestInterceptor,
+} from './interceptor/request_interceptor';
+import { withQuery } from './query_string';
 import { Session } from './session';
 
 export type GetOptions = { responseType?: 'bytes' };
@@ -11,12 +14,30 @@ export type Query = Record<string, unknown> | null;
 export type JsonBody = Record<string, unknown> | null;
 
 /**
- * No whole answer arrived: no connection, a time-out, a failure while sending, or an answer whose
- * head came and whose body was cut off (every status is an answer here, so the client's "bad
- * response" means only that the body could not be read).
+ * How a request went without a whole answer. A code of the device's network stack when it names
+ * one (Node's says why a connection failed: ECONNREFUSED, ENOTFOUND...), else: `ERR_NETWORK` the
+ * request failed with no reason given (a browser gives none), `ETIMEDOUT` no whole answer within
+ * the time-out, `ERR_CANCELED` the client was cancelled, `ERR_BAD_RESPONSE` the answer's head
+ * came and its body was cut off.
  */
-export function isTransportError(error: unknown): boolean {
-  return isAxiosError(error) && (!error.response || error.code === AxiosError.ERR_BAD_RESPONSE);
+export class NoAnswerError extends Error {
+  override readonly name = 'NoAnswerError';
+
+  constructor(
+    readonly code: string,
+    /** What the network stack reported. */
+    override readonly cause: unknown = null,
+  ) {
+    super(`no answer (${code})`);
+  }
+}
+
+/**
+ * No whole answer arrived: no connection, a time-out, a failure while sending, or an answer whose
+ * head came and whose body was cut off. Every status is an answer.
+ */
+export function isTransportError(error: unknown): error is NoAnswerError {
+  return error instanceof NoAnswerError;
 }
 
 /**
@@ -28,8 +49,8 @@ export type NoAnswerReason = 'unreachable' | 'timedOut';
 
 // Failures that happen before a single byte of the request can reach the platform: no route, no
 // name, nobody listening. Only clients that tell them apart (Node's, a phone's native stack in
-// some cases) report these. A browser reports every network failure as ERR_NETWORK, a refused
-// connection and a cut after the request left alike, so ERR_NETWORK is not among them.
+// some cases) report these. A browser reports every network failure alike, a refused connection
+// and a cut after the request left, so ERR_NETWORK is not among them.
 const NEVER_SENT = new Set([
   'ECONNREFUSED',
   'ENOTFOUND',
@@ -44,17 +65,21 @@ const NEVER_SENT = new Set([
  */
 export function noAnswerReason(error: unknown, offlineBeforeSending = false): NoAnswerReason {
   if (offlineBeforeSending) return 'unreachable';
-  if (!isAxiosError(error)) return 'timedOut';
-  const code = (error.cause as { code?: unknown } | undefined)?.code ?? error.code;
-  return typeof code === 'string' && NEVER_SENT.has(code) ? 'unreachable' : 'timedOut';
+  return isTransportError(error) && NEVER_SENT.has(error.code) ? 'unreachable' : 'timedOut';
 }
 
-/** The one HTTP client of the app: base URL, time-outs, the session's headers, the interceptor. */
+const ACCEPT = 'application/json, text/plain, */*';
+
+/**
+ * The one HTTP client of the app: base URL, time-out, the session's headers, the interceptor. It
+ * sends through the platform's own `fetch`.
+ */
 export class Https {
   private static _httpUtil: Https | null = null;
 
+  /** Aborting it ends every request of this client, sent or to come, as no answer. */
   readonly cancelToken = new AbortController();
-  private readonly _http: AxiosInstance;
+  private readonly _interceptor: RequestInterceptor;
 
   /** The app's client, made on first use with the app's session. */
   static get instance(): Https {
@@ -74,56 +99,103 @@ export class Https {
 
   constructor(
     readonly session: Session,
-    baseUrl: string = settings.apiBaseUrl,
-    timeoutMs = 10000,
+    readonly baseUrl: string = settings.apiBaseUrl,
+    private readonly timeoutMs = 10000,
   ) {
-    this._http = axios.create({
-      baseURL: baseUrl,
-      timeout: timeoutMs,
-      validateStatus: (status) => status > 0,
-      // The login travels in a header, never in a cookie. Left on, axios looks for an XSRF cookie
-      // before each same-origin request through the browser's asynchronous cookie store, and the
-      // request waits for that answer behind whatever the page is drawing (up to ~1 s at start).
-      withXSRFToken: false,
-    });
     // A request sent before the stores are read goes without their headers.
     void session.read();
-    const interceptor = new RequestInterceptor(session);
-    this._http.interceptors.request.use((options) => interceptor.onRequest(options));
-    this._http.interceptors.response.use(
-      (response) => interceptor.onResponse(response),
-      (error: unknown) => interceptor.onError(error),
-    );
-  }
-
-  get baseUrl(): string {
-    return this._http.defaults.baseURL ?? '';
+    this._interceptor = new RequestInterceptor(session);
   }
 
   /** The decoded body of the answer, whatever its status; rejects only when no answer came. */
-  async get(
+  get(
     path: string,
     { params, options }: { params?: Query; options?: GetOptions } = {},
   ): Promise<unknown> {
-    const response = await this._http.get(path, {
-      params: params ?? undefined,
-      signal: this.cancelToken.signal,
-      responseType: options?.responseType === 'bytes' ? 'arraybuffer' : 'json',
-    });
-    return response.data;
+    return this._send(
+      { method: 'GET', url: path, params: params ?? null, data: undefined, headers: {} },
+      options?.responseType === 'bytes',
+    );
   }
 
-  async post(
-    path: string,
-    { data, params }: { data?: JsonBody; params?: Query } = {},
-  ): Promise<unknown> {
-    const response = await this._http.post(path, data ?? undefined, {
-      params: params ?? undefined,
-      signal: this.cancelToken.signal,
-      // A POST without body goes without a content type, as phones and browsers send it; Node's
-      // adapter would otherwise claim a form body.
-      headers: data ? undefined : { 'Content-Type': false },
-    });
-    return response.data;
+  post(path: string, { data, params }: { data?: JsonBody; params?: Query } = {}): Promise<unknown> {
+    return this._send(
+      { method: 'POST', url: path, params: params ?? null, data: data ?? undefined, headers: {} },
+      false,
+    );
+  }
+
+  private async _send(request: HttpRequest, bytes: boolean): Promise<unknown> {
+    request.headers.Accept = ACCEPT;
+    // A POST without body goes without a content type, as phones and browsers send it.
+    if (request.data !== undefined) request.headers['Content-Type'] = 'application/json';
+    this._interceptor.onRequest(request);
+    let response: HttpResponse;
+    try {
+      response = await this._exchange(request, bytes);
+    } catch (error) {
+      return this._interceptor.onError(error);
+    }
+    return this._interceptor.onResponse(response).data;
+  }
+
+  /** One request and its whole answer, or a NoAnswerError. */
+  private async _exchange(request: HttpRequest, bytes: boolean): Promise<HttpResponse> {
+    const url = withQuery(fullUrl(this.baseUrl, request.url), request.params);
+    const body = request.data === undefined ? undefined : JSON.stringify(request.data);
+    // The time-out covers the body too: an answer that stops half-way is no answer.
+    const ending = new AbortController();
+    let ended: 'ETIMEDOUT' | 'ERR_CANCELED' | null = null;
+    const end = (code: 'ETIMEDOUT' | 'ERR_CANCELED') => {
+      ended ??= code;
+      ending.abort();
+    };
+    const timer = setTimeout(() => end('ETIMEDOUT'), this.timeoutMs);
+    const cancel = () => end('ERR_CANCELED');
+    const cancelled = this.cancelToken.signal;
+    if (cancelled.aborted) cancel();
+    else cancelled.addEventListener('abort', cancel);
+    const fail = (code: string, failure: unknown): never => {
+      throw new NoAnswerError(ended ?? code, failure);
+    };
+    try {
+      const answer = await fetch(url, {
+        method: request.method,
+        headers: request.headers,
+        body,
+        signal: ending.signal,
+      }).catch((failure: unknown) => fail(stackCode(failure) ?? 'ERR_NETWORK', failure));
+      // The head came, so the request went out: a failure from here on is a cut answer.
+      const data = await (bytes ? answer.arrayBuffer() : answer.text().then(parsedIfJson)).catch(
+        (failure: unknown) => fail('ERR_BAD_RESPONSE', failure),
+      );
+      return { status: answer.status, data, request };
+    } finally {
+      clearTimeout(timer);
+      cancelled.removeEventListener('abort', cancel);
+    }
+  }
+}
+
+/** The address of `path`: the base URL and the path joined by one slash, unless it has its own. */
+function fullUrl(baseUrl: string, path: string): string {
+  if (!baseUrl || /^([a-z][a-z\d+\-.]*:)?\/\//i.test(path)) return path;
+  if (!path) return baseUrl;
+  return `${baseUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+/** The network stack's own code for a failed request, where it gives one (Node's fetch does). */
+function stackCode(failure: unknown): string | null {
+  const code = (failure as { cause?: { code?: unknown } } | null)?.cause?.code;
+  return typeof code === 'string' ? code : null;
+}
+
+/** The body as JSON when it parses as JSON, else as the text it is (an empty body stays ""). */
+function parsedIfJson(text: string): unknown {
+  if (!text) return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
   }
 }

@@ -1,10 +1,10 @@
 import { platformForFile } from '../../test_support/platform';
 import { testApi } from '../../test_support/services';
-import { startTestServer } from '../../test_support/test_server';
+import { closedPortUrl, startTestServer } from '../../test_support/test_server';
 import { CardPriceEntity } from '../entity/card_price_entity';
 import { EntityParseError } from '../entity/parse';
 
-import { noAnswerReason } from './http';
+import { NoAnswerError, noAnswerReason } from './http';
 import { asIs, listOf, type Parse, PlatformApi } from './platform_api';
 
 const platform = platformForFile('demo');
@@ -34,7 +34,7 @@ describe('PlatformApi: every call ends as data, a refusal or no answer', () => {
   });
 
   test('a port where nothing listens could not be reached: safe to send again', async () => {
-    const { api } = testApi('http://127.0.0.1:1');
+    const { api } = testApi(await closedPortUrl());
     await expect(api.get(PRICES, asIs)).resolves.toEqual({
       kind: 'noAnswer',
       reason: 'unreachable',
@@ -99,29 +99,25 @@ describe('PlatformApi: every call ends as data, a refusal or no answer', () => {
 });
 
 describe('noAnswerReason: only a failure known before sending is "not sent"', () => {
-  // The client's own error, as it marks it, without its module (only http.ts imports it).
-  const failure = (code: string, cause?: string) =>
-    Object.assign(new Error('failed'), {
-      isAxiosError: true,
-      code,
-      cause: cause && { code: cause },
-    });
-
   test.each([
-    // A browser says ERR_NETWORK for a refused connection and for one cut after sending alike.
-    ['ERR_NETWORK', undefined, 'timedOut'],
-    ['ECONNABORTED', undefined, 'timedOut'],
-    ['ETIMEDOUT', undefined, 'timedOut'],
-    ['ERR_BAD_RESPONSE', 'ECONNRESET', 'timedOut'],
-    ['ECONNRESET', undefined, 'timedOut'],
-    ['ERR_NETWORK', 'ECONNREFUSED', 'unreachable'],
-    ['ENOTFOUND', undefined, 'unreachable'],
-    ['EAI_AGAIN', undefined, 'unreachable'],
-  ])('%s (cause %s) is %s', (code, cause, expected) => {
-    expect(noAnswerReason(failure(code, cause))).toBe(expected);
+    // A browser gives no reason: a refused connection and one cut after sending look alike.
+    ['ERR_NETWORK', 'timedOut'],
+    ['ETIMEDOUT', 'timedOut'],
+    ['ERR_CANCELED', 'timedOut'],
+    ['ERR_BAD_RESPONSE', 'timedOut'],
+    ['ECONNRESET', 'timedOut'],
+    ['UND_ERR_SOCKET', 'timedOut'],
+    ['ECONNREFUSED', 'unreachable'],
+    ['ENOTFOUND', 'unreachable'],
+    ['EAI_AGAIN', 'unreachable'],
+    ['EHOSTUNREACH', 'unreachable'],
+  ])('%s is %s', (code, expected) => {
+    expect(noAnswerReason(new NoAnswerError(code))).toBe(expected);
   });
 
-  test('offline before sending wins over any error', () => {
-    expect(noAnswerReason(failure('ERR_NETWORK'), true)).toBe('unreachable');
+  test('only the client’s own failure counts; offline before sending wins over any error', () => {
+    const foreign = Object.assign(new Error('x'), { code: 'ECONNREFUSED' });
+    expect(noAnswerReason(foreign)).toBe('timedOut');
+    expect(noAnswerReason(new NoAnswerError('ERR_NETWORK'), true)).toBe('unreachable');
   });
 });

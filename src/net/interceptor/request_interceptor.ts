@@ -1,5 +1,3 @@
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-
 import { debugLog, maskSecrets, textOf } from '../../util/debug_log';
 import { ToastUtil } from '../../util/toast_util';
 
@@ -36,25 +34,43 @@ function bodyText(data: unknown): string {
   return textOf(maskSecrets(data));
 }
 
+/** A request as the client is about to send it; the interceptor adds its headers. */
+export interface HttpRequest {
+  readonly method: 'GET' | 'POST';
+  /** The path as the caller gave it, before the base URL and the query. */
+  readonly url: string;
+  readonly params: Record<string, unknown> | null;
+  /** The JSON body's value, before it is written out; undefined without a body. */
+  readonly data: unknown;
+  readonly headers: Record<string, string>;
+}
+
+/** An answer (any status) with its decoded body, and the request it answers as it was sent. */
+export interface HttpResponse {
+  readonly status: number;
+  readonly data: unknown;
+  readonly request: HttpRequest;
+}
+
 export class RequestInterceptor {
   constructor(private readonly credentials: Credentials) {}
 
-  onRequest(options: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  onRequest(request: HttpRequest): HttpRequest {
     debugLog(
       () =>
-        `${RULE}\n*** Request *** \nData: ${bodyText(options.data)} \nQuery: ${textOf(
-          maskSecrets(options.params ?? null),
-        )} \npath: ${options.url ?? ''}\n${RULE}`,
+        `${RULE}\n*** Request *** \nData: ${bodyText(request.data)} \nQuery: ${textOf(
+          maskSecrets(request.params),
+        )} \npath: ${request.url}\n${RULE}`,
     );
     const { device, token } = this.credentials;
-    if (device != null) options.headers.set('DeviceId', device);
-    if (token != null && !(options.url ?? '').includes('service-openauth')) {
-      options.headers.set('Authorization', token);
+    if (device != null) request.headers.DeviceId = device;
+    if (token != null && !request.url.includes('service-openauth')) {
+      request.headers.Authorization = token;
     }
-    return options;
+    return request;
   }
 
-  onResponse(response: AxiosResponse): AxiosResponse {
+  onResponse(response: HttpResponse): HttpResponse {
     const body: unknown = response.data;
     debugLog(() => {
       const logged =
@@ -66,8 +82,7 @@ export class RequestInterceptor {
           : bodyText(body);
       return `${RULE}\n*** Response *** \n${logged}`;
     });
-    const sent = response.config.headers?.get?.('Authorization');
-    const sentToken = typeof sent === 'string' ? sent : null;
+    const sentToken = response.request.headers.Authorization ?? null;
     if (response.status === 401) this.credentials.forgetIfCurrent(sentToken);
     if (isMap(body) && body.code !== 0) {
       const toast = typeof body.code === 'number' ? ERROR_TOASTS[body.code] : undefined;

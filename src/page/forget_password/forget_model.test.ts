@@ -1,6 +1,7 @@
 import { demoSeller, platformForFile } from '../../../test_support/platform';
 import { accountRouter, registeredDevice } from '../../../test_support/records_account';
 import { testCommonModel } from '../../../test_support/services';
+import { closedPortUrl } from '../../../test_support/test_server';
 import { collectToasts } from '../../../test_support/toasts';
 import {
   ForgetPasswordConfig,
@@ -131,7 +132,7 @@ test('"Previous" goes back one step at a time and never below the first', () => 
 });
 
 test('no answer ends the busy state and keeps the step, with the network toast', async () => {
-  const { model } = await testCommonModel('http://127.0.0.1:1', { device: 'd1' }).then(
+  const { model } = await testCommonModel(await closedPortUrl(), { device: 'd1' }).then(
     ({ model: common }) => ({ model: new ForgetModel(common) }),
   );
   expect(model.captchaUrl).toBe('/service-openauth/api/m/captcha?deviceId=d1');

@@ -2,7 +2,7 @@ import React from 'react';
 
 import { platformForFile } from '../../../test_support/platform';
 import { testCommonModel } from '../../../test_support/services';
-import { type Reply, serverForFile } from '../../../test_support/test_server';
+import { closedPortUrl, type Reply, serverForFile } from '../../../test_support/test_server';
 import { collectToasts } from '../../../test_support/toasts';
 import { waitUntil } from '../../../test_support/wait';
 import { LoginPageConfig, NoLoginHomePageConfig } from '../../router/app_view_configuration';
@@ -123,7 +123,7 @@ describe('LoginModel.loginAccount against the platform', () => {
   });
 
   test('no answer says so and makes the button usable again', async () => {
-    const { model } = await setup('http://127.0.0.1:1');
+    const { model } = await setup(await closedPortUrl());
     model.changeLoading();
     const notified = jest.fn();
     model.addListener(notified);

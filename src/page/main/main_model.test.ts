@@ -1,10 +1,11 @@
 import { testCommonModel } from '../../../test_support/services';
+import { closedPortUrl } from '../../../test_support/test_server';
 import { Pages, PageState } from '../../router/page_action';
 
 import { MainModel } from './main_model';
 
 async function setup(token: string | null, tabIndex = 0, badge = false) {
-  const { model: common } = await testCommonModel('http://127.0.0.1:1', token ? { token } : {});
+  const { model: common } = await testCommonModel(await closedPortUrl(), token ? { token } : {});
   common.tabIndex = tabIndex;
   common.orderChangeState = badge;
   const requests: string[] = [];

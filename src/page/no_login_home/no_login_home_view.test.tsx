@@ -3,6 +3,7 @@ import React from 'react';
 import { Image } from 'react-native';
 
 import { testCommonModel, withCommonModel } from '../../../test_support/services';
+import { closedPortUrl } from '../../../test_support/test_server';
 import { CardImageList } from '../../constants/card_image_list';
 import { LoginPageConfig, RegisterPageConfig } from '../../router/app_view_configuration';
 import { PageState } from '../../router/page_action';
@@ -10,7 +11,7 @@ import { PageState } from '../../router/page_action';
 import { NoLoginHomeView } from './no_login_home_view';
 
 async function renderHome() {
-  const { model: commonModel } = await testCommonModel('http://127.0.0.1:1');
+  const { model: commonModel } = await testCommonModel(await closedPortUrl());
   render(withCommonModel(commonModel, <NoLoginHomeView />));
   return commonModel;
 }

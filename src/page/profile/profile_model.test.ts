@@ -1,6 +1,7 @@
 import { demoSeller, platformForFile } from '../../../test_support/platform';
 import { registeredDevice } from '../../../test_support/records_account';
 import { testCommonModel } from '../../../test_support/services';
+import { closedPortUrl } from '../../../test_support/test_server';
 import { collectToasts } from '../../../test_support/toasts';
 import { LOGIN_PATH } from '../login/login_model';
 
@@ -86,7 +87,7 @@ test('binding sends both contacts in one request and reloads the shared member',
 });
 
 test('no answer keeps the contacts and says so', async () => {
-  const { model: common } = await testCommonModel('http://127.0.0.1:1');
+  const { model: common } = await testCommonModel(await closedPortUrl());
   const reload = jest.spyOn(common, 'getUserDetail');
   await new ProfileModel(common).addOtherAccount({ wechat: 'x', telegram: '' });
   expect(reload).not.toHaveBeenCalled();

@@ -1,4 +1,5 @@
 import { testCommonModel } from '../../../../test_support/services';
+import { closedPortUrl } from '../../../../test_support/test_server';
 import {
   FundChangePageConfig,
   MySellPageConfig,
@@ -17,7 +18,7 @@ async function setup(answer: true | undefined) {
     model: common,
     session,
     keys,
-  } = await testCommonModel('http://127.0.0.1:1', {
+  } = await testCommonModel(await closedPortUrl(), {
     token: 'Bearer t1',
   });
   common.balance = 12.5;
