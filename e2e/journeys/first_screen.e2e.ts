@@ -183,11 +183,13 @@ test('a visitor never sees the seller’s layout: the visitor’s home shows bef
   app,
   page,
 }) => {
-  // Every text the page ever holds is recorded, from its first parse on.
+  // Every text the page ever shows is recorded, from its first parse on (what the app draws is
+  // in its root; the page's own script carries both screens as text, never shown).
   await page.addInitScript(() => {
     const seen: string[] = [];
     Object.assign(window, { e2eSeen: seen });
-    new MutationObserver(() => seen.push(document.body?.textContent ?? '')).observe(document, {
+    const shown = () => document.getElementById('root')?.textContent ?? '';
+    new MutationObserver(() => seen.push(shown())).observe(document, {
       subtree: true,
       childList: true,
       characterData: true,
