@@ -248,8 +248,10 @@ function HomeBody({ model }: { model: HomeModel }) {
         ListHeaderComponent={header}
         ListEmptyComponent={placeholder}
         initialNumToRender={8}
-        maxToRenderPerBatch={4}
-        updateCellsBatchingPeriod={40}
+        // Small batches, often: a slow phone draws two rows well within a long task's 50 ms. A
+        // longer window than two screens ahead costs every frame more to lay out and paint.
+        maxToRenderPerBatch={2}
+        updateCellsBatchingPeriod={20}
         windowSize={5}
       />
     </View>
