@@ -32,8 +32,8 @@ function sameCell(before: CellProps, after: CellProps): boolean {
 /**
  * A list cell that is drawn again only when what it holds changes. The list draws every cell of
  * its window anew for each batch of rows it adds while scrolling, handing each a fresh focus
- * handler that does what the last one did (it names the same cell); with a long window on a slow
- * phone, those redraws alone make a batch a long task.
+ * handler that does what the last one did (it names the same cell): that handler is not compared.
+ * On a slow phone, redrawing the cells of five screens made each batch of new rows a long task.
  */
 export const SteadyCell = memo(function SteadyCell({
   style,
