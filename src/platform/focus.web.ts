@@ -110,13 +110,29 @@ export function rovingFocus(container: unknown, selector: string): () => void {
   if (!(container instanceof HTMLElement)) return noop;
   let current: HTMLElement | null = null;
   const items = () => Array.from(container.querySelectorAll<HTMLElement>(selector)).filter(shown);
+  const mark = (el: HTMLElement) => {
+    const wanted = el === current ? '0' : '-1';
+    if (el.getAttribute('tabindex') !== wanted) el.setAttribute('tabindex', wanted);
+  };
   const apply = () => {
     const all = items();
     if (!current || !all.includes(current)) current = all[0] ?? null;
-    for (const el of all) {
-      const wanted = el === current ? '0' : '-1';
-      if (el.getAttribute('tabindex') !== wanted) el.setAttribute('tabindex', wanted);
+    all.forEach(mark);
+  };
+  // A scrolling list adds and drops rows in every batch: only the rows added are marked, and
+  // nothing is measured, so a batch costs no forced layout. The stop that scrolled away with its
+  // row passes to the first row still drawn.
+  const onRows = (records: MutationRecord[]) => {
+    for (const record of records) {
+      record.addedNodes.forEach((node) => {
+        if (!(node instanceof HTMLElement)) return;
+        if (node.matches(selector)) mark(node);
+        node.querySelectorAll<HTMLElement>(selector).forEach(mark);
+      });
     }
+    if (current?.isConnected) return;
+    current = container.querySelector<HTMLElement>(selector);
+    if (current) mark(current);
   };
   const onKeyDown = (event: KeyboardEvent) => {
     const all = items();
@@ -141,13 +157,13 @@ export function rovingFocus(container: unknown, selector: string): () => void {
   };
   const onFocusIn = (event: FocusEvent) => {
     const target = event.target as HTMLElement;
-    if (target !== current && items().includes(target)) {
+    if (target !== current && target.matches(selector)) {
       current = target;
       apply();
     }
   };
   // Only added and removed rows matter: the tab stops themselves are attributes.
-  const observer = new MutationObserver(apply);
+  const observer = new MutationObserver(onRows);
   observer.observe(container, { childList: true, subtree: true });
   container.addEventListener('keydown', onKeyDown);
   container.addEventListener('focusin', onFocusIn);

@@ -24,3 +24,55 @@ test('work that can wait starts only after a second without a scroll', async () 
   await jest.advanceTimersByTimeAsync(1200);
   expect(started).toHaveBeenCalled();
 });
+
+test('asked on a quiet page just before a scroll starts, the work waits the scroll out', async () => {
+  const started = jest.fn();
+  void whenSettled().then(started);
+  await jest.advanceTimersByTimeAsync(300);
+  for (let elapsed = 0; elapsed < 2000; elapsed += 200) {
+    page.dispatchEvent(new Event('wheel'));
+    await jest.advanceTimersByTimeAsync(200);
+  }
+  expect(started).not.toHaveBeenCalled();
+  await jest.advanceTimersByTimeAsync(1200);
+  expect(started).toHaveBeenCalled();
+});
+
+describe('on a page whose idle callbacks time out while it draws', () => {
+  let busy = true;
+  beforeAll(() => {
+    Object.assign(globalThis, {
+      requestIdleCallback: (done: (deadline: { didTimeout: boolean }) => void, options: object) =>
+        setTimeout(
+          () => done({ didTimeout: busy }),
+          busy ? (options as { timeout: number }).timeout : 1,
+        ),
+    });
+  });
+  afterAll(() => {
+    delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+  });
+
+  test('the quiet second counts from the first idle moment, not from the asking', async () => {
+    busy = true;
+    const started = jest.fn();
+    void whenSettled().then(started);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(started).not.toHaveBeenCalled();
+    busy = false;
+    await jest.advanceTimersByTimeAsync(700);
+    expect(started).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(800);
+    expect(started).toHaveBeenCalled();
+  });
+
+  test('a page that is never idle still gets the work done, ten seconds on', async () => {
+    busy = true;
+    const started = jest.fn();
+    void whenSettled().then(started);
+    await jest.advanceTimersByTimeAsync(9000);
+    expect(started).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1500);
+    expect(started).toHaveBeenCalled();
+  });
+});

@@ -1,7 +1,7 @@
 import { CardEntity } from '../entity/card_entity';
 import { CardPriceEntity } from '../entity/card_price_entity';
 import { listOf } from '../net/platform_api';
-import { whenIdle } from '../platform/idle';
+import { whenSettled } from '../platform/idle';
 import type { KeptLists, KeptListStore } from '../platform/kept_lists';
 import { detached } from '../util/detached';
 
@@ -11,7 +11,8 @@ export type KeptOnShow = { raw: KeptLists; cards: CardEntity[]; prices: CardPric
 /**
  * The device's kept price list and card types, between the shared state and their store: read
  * back as entities (a record this build cannot read is dropped: a plain start), and kept again
- * once the screen is idle, so the drawing of a fresh list comes first.
+ * once the screen is idle and not scrolling: writing two thousand prices is a long task, and the
+ * drawing of a fresh list, or a seller's scroll through it, comes first.
  */
 export class KeptListsKeeper {
   constructor(
@@ -37,7 +38,7 @@ export class KeptListsKeeper {
   }
 
   keep(lists: KeptLists): void {
-    detached(whenIdle().then(() => this.store.save(lists)));
+    detached(whenSettled().then(() => this.store.save(lists)));
   }
 
   private _entities(kept: KeptLists | null): KeptOnShow | null {

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BaseView } from '../../business_design/base_view';
@@ -42,7 +42,9 @@ function useAllTabsBuilt(): boolean {
   useEffect(() => {
     let cancelled = false;
     void whenSettled().then(() => {
-      if (!cancelled) setBuilt(true);
+      // Drawn in slices that give way to the seller: a scroll or a tap that comes meanwhile is
+      // not kept waiting for three pages nobody sees yet.
+      if (!cancelled) startTransition(() => setBuilt(true));
     });
     return () => {
       cancelled = true;

@@ -26,6 +26,7 @@ import { TimeUtils } from '../../../util/time_util';
 import { CustomBanner } from '../../../widget/custom_banner';
 import { NullView } from '../../../widget/null_widget';
 import { useRovingFocus } from '../../../widget/roving_focus';
+import { SteadyCell } from '../../../widget/steady_cell';
 import { WidthFittedPicture } from '../../../widget/width_fitted_picture';
 import { ChatWebView } from '../../chat_web/chat_web_view.lazy';
 import { ProductDetailView } from '../../product_detail/product_detail_view.lazy';
@@ -243,11 +244,14 @@ function HomeBody({ model }: { model: HomeModel }) {
         keyExtractor={keyOfRow}
         renderItem={_buildNewPriceItem2}
         getItemLayout={getItemLayout}
+        CellRendererComponent={SteadyCell}
         ListHeaderComponent={header}
         ListEmptyComponent={placeholder}
         initialNumToRender={8}
-        maxToRenderPerBatch={4}
-        updateCellsBatchingPeriod={40}
+        // Small batches, often: a slow phone draws two rows well within a long task's 50 ms. A
+        // longer window than two screens ahead costs every frame more to lay out and paint.
+        maxToRenderPerBatch={2}
+        updateCellsBatchingPeriod={20}
         windowSize={5}
       />
     </View>
