@@ -4,6 +4,7 @@ import type { RunningPlatform } from '../../server/testing/platform_process';
 import { MineTab } from '../pages/mine_tab';
 import { SellPage } from '../pages/sell_page';
 import { expect, test } from '../support/fixtures';
+import { keptPricesStored } from '../support/kept_lists';
 import { logInAsDemoSeller } from '../support/login_flow';
 
 const UPDATING = 'Updating prices…';
@@ -218,12 +219,7 @@ test('a visitor never sees the seller’s layout: the visitor’s home shows bef
 async function sellerWithKeptPrices(app: Parameters<typeof logInAsDemoSeller>[0], page: Page) {
   await logInAsDemoSeller(app);
   await expect(app.home.sellButtons.first()).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('KeptLists') ?? '{}')))
-    .toMatchObject({
-      prices: expect.arrayContaining([expect.anything()]),
-      cards: expect.anything(),
-    });
+  await keptPricesStored(page);
 }
 
 test('the kept prices are drawn by the page itself, with every script file refused', async ({

@@ -1,4 +1,5 @@
 import { expect, test } from '../support/fixtures';
+import { keptPricesStored } from '../support/kept_lists';
 import { logInAsDemoSeller } from '../support/login_flow';
 
 test('the seller switches to Chinese: every screen at once, still Chinese after a reload, then back', async ({
@@ -32,6 +33,7 @@ test('the seller switches to Chinese: every screen at once, still Chinese after 
     await released;
     await route.continue().catch(() => undefined);
   });
+  await keptPricesStored(page);
   await page.reload({ waitUntil: 'commit' });
   await expect(page.getByRole('button', { name: 'Sell', exact: true }).last()).toBeVisible();
   expect(

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../support/fixtures';
+import { keptPricesStored } from '../support/kept_lists';
 import { logInAsDemoSeller } from '../support/login_flow';
 import { repoRoot } from '../support/web_export';
 
@@ -40,6 +41,7 @@ test.describe(() => {
     await controlled(page);
     await expect(app.home.item('Amazon', '¥5.20')).toBeVisible();
 
+    await keptPricesStored(page);
     await context.setOffline(true);
     await page.reload();
     await app.main.expectShown();
