@@ -4,6 +4,7 @@ import type { RunningPlatform } from '../../server/testing/platform_process';
 import { MineTab } from '../pages/mine_tab';
 import { SellPage } from '../pages/sell_page';
 import { expect, test } from '../support/fixtures';
+import { APP_SCRIPTS, holdRequests } from '../support/held_requests';
 import { keptPricesStored } from '../support/kept_lists';
 import { logInAsDemoSeller } from '../support/login_flow';
 
@@ -27,16 +28,7 @@ async function applePrice(platform: RunningPlatform) {
 
 const yuan = (cents: number) => `¥${(cents / 100).toFixed(2)}`;
 
-/** Holds every price list request until `release` is called. */
-async function holdPriceList(page: Page) {
-  let release: () => void = () => undefined;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(PRICE_LIST, async (route) => {
-    await released;
-    await route.continue().catch(() => undefined);
-  });
-  return release;
-}
+const holdPriceList = (page: Page) => holdRequests(page, PRICE_LIST);
 
 const keptOnDevice = (page: Page) => page.evaluate(() => localStorage.getItem('KeptLists') ?? '');
 
@@ -122,18 +114,7 @@ test('the kept prices are the device’s, not a login’s: after a logout the ne
   await expect(app.home.item('Apple', yuan(price.price))).toBeVisible();
 });
 
-const APP_SCRIPT = /\/_expo\/static\/js\/web\/.*\.js$/;
-
-/** Holds the app's scripts until `release` is called: what the page shows meanwhile is its own. */
-async function holdScripts(page: Page) {
-  let release: () => void = () => undefined;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(APP_SCRIPT, async (route) => {
-    await released;
-    await route.continue().catch(() => undefined);
-  });
-  return release;
-}
+const holdScripts = (page: Page) => holdRequests(page, APP_SCRIPTS);
 
 const scriptHasRun = (page: Page) =>
   page.evaluate(() => typeof (window as { __r?: unknown }).__r === 'function');

@@ -1,4 +1,5 @@
 import { expect, test } from '../support/fixtures';
+import { APP_SCRIPTS, holdRequests } from '../support/held_requests';
 import { keptPricesStored } from '../support/kept_lists';
 import { logInAsDemoSeller } from '../support/login_flow';
 
@@ -27,12 +28,7 @@ test('the seller switches to Chinese: every screen at once, still Chinese after 
       hydration.push(message.text());
     }
   });
-  let release: () => void = () => undefined;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/_expo\/static\/js\/web\/.*\.js$/, async (route) => {
-    await released;
-    await route.continue().catch(() => undefined);
-  });
+  const release = await holdRequests(page, APP_SCRIPTS);
   await keptPricesStored(page);
   await page.reload({ waitUntil: 'commit' });
   await expect(page.getByRole('button', { name: 'Sell', exact: true }).last()).toBeVisible();
