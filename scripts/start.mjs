@@ -1,52 +1,14 @@
 // `npm start`: build the web app (`npm run export:web`) when its build is missing, older than the
 // sources or made with other settings, then run the local platform with the demo data, serving the app and the API on one port.
 import { spawn, spawnSync } from 'node:child_process';
-import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { buildSettings, SETTINGS_FILE } from './export_web.mjs';
+// A TypeScript module of the journeys' and the bench's, loaded through tsx (as its default).
+import webExport from '../e2e/support/web_export.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const exported = path.join(root, 'dist', 'index.html');
-const sources = [
-  'src',
-  'assets',
-  'public',
-  'app.config.ts',
-  'index.ts',
-  'metro.config.js',
-  'package.json',
-  'babel.config.js',
-  'scripts/prerender',
-  'scripts/export_web.mjs',
-  'scripts/service_worker.mjs',
-];
-
-function newestMtime(entry) {
-  const full = path.join(root, entry);
-  if (!fs.existsSync(full)) return 0;
-  const stat = fs.statSync(full);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const child of fs.readdirSync(full)) {
-    newest = Math.max(newest, newestMtime(path.join(entry, child)));
-  }
-  return newest;
-}
-
-function exportIsStale() {
-  if (!fs.existsSync(exported)) return true;
-  const built = fs.statSync(exported).mtimeMs;
-  if (sources.some((entry) => newestMtime(entry) > built)) return true;
-  try {
-    const record = JSON.parse(fs.readFileSync(path.join(root, 'dist', SETTINGS_FILE), 'utf8'));
-    return JSON.stringify(record.settings) !== JSON.stringify(buildSettings());
-  } catch {
-    return true;
-  }
-}
 
 const setting = (name) => process.env[name]?.trim() || undefined;
 const port = setting('PLATFORM_PORT') ?? setting('PORT') ?? '8080';
@@ -74,8 +36,11 @@ if (port !== '0' && (await portIsTaken())) {
   process.exit(1);
 }
 
-if (exportIsStale()) {
-  console.log('Building the web app (expo export, offline)...');
+// The same rule as the journeys' and the bench's: missing, older than its sources, or made with
+// other settings.
+const stale = webExport.staleBecause(webExport.appExport);
+if (stale) {
+  console.log(`Building the web app (expo export, offline): the build is ${stale}...`);
   const result = spawnSync('npm', ['run', 'export:web'], { cwd: root, stdio: 'inherit' });
   if (result.status !== 0)
     console.warn('The web build failed: the platform starts with its API only.');
