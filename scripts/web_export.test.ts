@@ -42,6 +42,9 @@ test('each build is whole (first screens drawn in) and carries, and records, its
   expect(carries(first.scripts)).toEqual({ first: true, second: false });
   expect(carries(second.scripts)).toEqual({ first: false, second: true });
   expect(second.record.settings.EXPO_PUBLIC_EVENTS_URL).toBe('wss://second.example/events');
+  // Its script files named in the head: fetched while the rest of the page is still coming.
+  expect(first.page.indexOf('<script src=')).toBeGreaterThan(0);
+  expect(first.page.lastIndexOf('<script src=')).toBeLessThan(first.page.indexOf('</head>'));
   // The seller's and the visitor's first screens, carried by the page's own script.
   const inline = first.page.slice(first.page.indexOf('<script>(function(){'));
   for (const text of ['ZORVEK GIFT EXCHANGE', 'Supermarket Card', 'Register']) {
