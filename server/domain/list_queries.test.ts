@@ -128,14 +128,25 @@ test.each([
   }
 });
 
+const INSERT_ORDER = `INSERT INTO stock_bill (id, member_id, product_type_id, product_type_name,
+  code_type, card_type, item_name, images, quantity, status, create_time, update_time)
+  VALUES (?, ?, 't', 'T', 'No', 'Code', 'US', '', 1, ?, ?, ?)`;
+
+/** The member's orders in the state asked ('' for all but cancelled ones), newest first. */
+function orderIds(db: Context['db'], member: string, status: string): string[] {
+  const rows = db
+    .prepare(
+      `SELECT id FROM stock_bill WHERE member_id = ? AND ${status ? 'status = ?' : "status != 'Cancel' AND ? = ''"}
+       ORDER BY create_time DESC, id DESC`,
+    )
+    .all(member, status) as { id: string }[];
+  return rows.map((r) => r.id);
+}
+
 describe('pages stay right as the list changes under them', () => {
   const { ctx, close } = recordingContext();
   afterAll(close);
-  const insert = ctx.db.prepare(
-    `INSERT INTO stock_bill (id, member_id, product_type_id, product_type_name, code_type,
-      card_type, item_name, images, quantity, status, create_time, update_time)
-     VALUES (?, ?, 't', 'T', 'No', 'Code', 'US', '', 1, ?, ?, ?)`,
-  );
+  const insert = ctx.db.prepare(INSERT_ORDER);
   let clock = 1_000_000;
   // Two orders at the same time now and then, so that the id breaks the tie.
   const add = (member: string, status = 'Created') => {
@@ -148,15 +159,7 @@ describe('pages stay right as the list changes under them', () => {
   const setStatus = (id: string, status: string) =>
     ctx.db.prepare('UPDATE stock_bill SET status = ? WHERE id = ?').run(status, id);
   /** What every page must show: the member's orders, newest first, in pages of 5. */
-  const expected = (member: string, status: string) =>
-    (
-      ctx.db
-        .prepare(
-          `SELECT id FROM stock_bill WHERE member_id = ? AND ${status ? 'status = ?' : "status != 'Cancel' AND ? = ''"}
-           ORDER BY create_time DESC, id DESC`,
-        )
-        .all(member, status) as { id: string }[]
-    ).map((r) => r.id);
+  const expected = (member: string, status: string) => orderIds(ctx.db, member, status);
   const check = (member: string, status: string, pageNo: number) => {
     const page = listOrders(ctx, member, status, pageNo, 5);
     const all = expected(member, status);
@@ -187,11 +190,7 @@ describe('pages stay right as the list changes under them', () => {
 // span of time: any history (ties, bursts, years apart, states moving, rows going) and any page.
 test('a first visit to any page shows what the database has there', () => {
   const { ctx, close } = recordingContext();
-  const insert = ctx.db.prepare(
-    `INSERT INTO stock_bill (id, member_id, product_type_id, product_type_name, code_type,
-      card_type, item_name, images, quantity, status, create_time, update_time)
-     VALUES (?, ?, 't', 'T', 'No', 'Code', 'US', '', 1, ?, ?, ?)`,
-  );
+  const insert = ctx.db.prepare(INSERT_ORDER);
   const statuses = ['Created', 'Finish', 'Cancel'];
   let run = 0;
   try {
@@ -235,14 +234,7 @@ test('a first visit to any page shows what the database has there', () => {
                 .prepare('UPDATE stock_bill SET status = ? WHERE id = ?')
                 .run(statuses[n % statuses.length], id);
           }
-          const all = (
-            ctx.db
-              .prepare(
-                `SELECT id FROM stock_bill WHERE member_id = ? AND ${status ? 'status = ?' : "status != 'Cancel' AND ? = ''"}
-                 ORDER BY create_time DESC, id DESC`,
-              )
-              .all(member, status) as { id: string }[]
-          ).map((r) => r.id);
+          const all = orderIds(ctx.db, member, status);
           for (const [pageNo, cold] of visits) {
             if (cold) forgetPages(ctx.db);
             const page = listOrders(ctx, member, status, pageNo, pageSize);
