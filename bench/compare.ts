@@ -8,16 +8,11 @@ import path from 'node:path';
 import { spawnPlatform, type RunningPlatform } from '../server/testing/platform_process';
 
 import { coldLoad, launch, logInDemoSeller, PRICE_TEXT } from './browser';
+import { median } from './stats';
 
 const [dirA, dirB, runsArg] = process.argv.slice(2);
 const RUNS = Number(runsArg ?? 9);
 const PRICES = 300;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 async function serve(webRoot: string): Promise<RunningPlatform> {
   const platform = await spawnPlatform({

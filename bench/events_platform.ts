@@ -21,6 +21,8 @@ import mqtt from 'mqtt';
 import { AppClient } from '../server/testing/api_client';
 import { spawnPlatform } from '../server/testing/platform_process';
 
+import { percentile } from './stats';
+
 const SUBSCRIBERS = Number(process.env.BENCH_SUBSCRIBERS ?? 1000);
 const PRICES = 500;
 const SELLER_EVENTS = 20;
@@ -29,8 +31,6 @@ const GOAL_PING_P99_MS = 100;
 const PRICE_TOPIC = 'product.price.update';
 const RATE_PATH = '/service-account/api/m/ExchangeRate/ngn/cny';
 
-const percentile = (sorted: number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(p * sorted.length) - 1))];
 const ms = (t0: bigint) => Number(process.hrtime.bigint() - t0) / 1e6;
 
 const rssMb = (pid: number) => {

@@ -33,6 +33,8 @@ import { ObjectStore } from '../server/storage/object_store';
 import { AppClient } from '../server/testing/api_client';
 import { spawnPlatform } from '../server/testing/platform_process';
 
+import { percentile } from './stats';
+
 const RECORDS = Number(process.env.BENCH_LIST_RECORDS ?? 100_000);
 const PAGE_SIZE = 20;
 const LAST_PAGE = Math.ceil(RECORDS / PAGE_SIZE);
@@ -175,8 +177,6 @@ function get(
   });
 }
 
-const percentile = (sorted: number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
 const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
 
 export interface PageFigures {

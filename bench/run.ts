@@ -22,6 +22,7 @@ import { app, emptyApp } from './exports';
 import { runListBench } from './lists';
 import { platformListLines, runPlatformListBench } from './lists_platform';
 import { measureStarts, printStarts, startPlatforms, summary } from './start_profiles';
+import { median } from './stats';
 import { printUploadFigures, runUploadBench } from './upload';
 
 const RUNS = 5;
@@ -31,11 +32,6 @@ const COLD_START_PRICES = 300;
 const LONG_LIST_PRICES = 2000;
 const SLOW_CPU_RATE = 4;
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const ratio = (a: number, b: number) => Number((a / b).toFixed(2));

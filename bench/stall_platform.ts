@@ -22,6 +22,8 @@ import { hashPassword } from '../server/domain/passwords';
 import { startPlatform } from '../server/platform';
 import { AppClient } from '../server/testing/api_client';
 
+import { percentile } from './stats';
+
 const SELLERS = Number(process.env.BENCH_SELLERS ?? 200);
 const ROWS = 1000;
 const PAGE_SIZE = 20;
@@ -252,9 +254,6 @@ function listenDrops() {
   const at = (name: string) => Number(values[keys.indexOf(name)] ?? 0);
   return { overflows: at('ListenOverflows'), synRetrans: at('TCPSynRetrans') };
 }
-
-const percentile = (sorted: number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(p * sorted.length) - 1))];
 
 export async function runStallBench(): Promise<RunFigures[]> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvek-stall-bench-'));

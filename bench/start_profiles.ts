@@ -15,6 +15,7 @@ import { spawnPlatform, type RunningPlatform } from '../server/testing/platform_
 
 import { coldLoad, launch, logInDemoSeller, PRICE_TEXT } from './browser';
 import { app, emptyApp } from './exports';
+import { median } from './stats';
 
 export type Profile = {
   name: 'fast' | 'slow' | 'repeat' | 'repeatWorker';
@@ -80,11 +81,6 @@ const TAP_PROBE = path.join(__dirname, 'tap_probe.js');
 const LIMIT_PAGE = path.join(__dirname, 'limit_page');
 export const START_PRICES = 300;
 
-export const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const ratio = (a: number, b: number) => Number((a / b).toFixed(2));
 
 export async function emulate(cdp: CDPSession, profile: Profile) {

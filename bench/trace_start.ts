@@ -15,6 +15,7 @@ import { spawnPlatform, type RunningPlatform } from '../server/testing/platform_
 
 import { coldLoad, launch, logInDemoSeller, PRICE_TEXT } from './browser';
 import { app } from './exports';
+import { median } from './stats';
 
 const RUNS = Number(process.argv[2] ?? 5);
 const WEB_ROOT = process.argv[3];
@@ -31,12 +32,6 @@ type TraceEvent = {
 };
 /** `ms`: how long the stamped thing took, where it has a length. */
 type Stamp = { t: number; what: string; ms?: number };
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 /** Stamps out of the trace: script and HTML downloads, script evaluation, paints, long tasks. */
 function traceStamps(events: TraceEvent[], originUs: number, host: string): Stamp[] {

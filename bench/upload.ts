@@ -16,18 +16,13 @@ import { spawnPlatform, type RunningPlatform } from '../server/testing/platform_
 
 import { launch, logInDemoSeller, PRICE_TEXT } from './browser';
 import { app } from './exports';
+import { median } from './stats';
 
 const MB = 1024 * 1024;
 const GRANT = '/service-file/api/file/FileItemEntity/genTempAliPutUrl';
 const PICTURES_PER_RUN = 3;
 /** Throughput rounds: one app upload and one curl PUT of the same file each, side by side. */
 const UPLOAD_RUNS = 5;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 export interface UploadFigures {
   bytes: number;
