@@ -5,10 +5,12 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-// A TypeScript module of the journeys' and the bench's, loaded through tsx (as its default).
-import webExport from '../e2e/support/web_export.ts';
+import { require as requireTs } from 'tsx/cjs/api';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+// The build's staleness rule is the journeys' and the bench's, a TypeScript module: loaded through
+// tsx, whichever way this script was started.
+const webExport = requireTs('../e2e/support/web_export.ts', import.meta.url);
 
 const setting = (name) => process.env[name]?.trim() || undefined;
 const port = setting('PLATFORM_PORT') ?? setting('PORT') ?? '8080';
