@@ -1,3 +1,4 @@
+import type { Aedes } from 'aedes';
 import mqtt from 'mqtt';
 import type { MqttClient } from 'mqtt';
 
@@ -5,7 +6,7 @@ import type { TestPlatform } from '../testing/test_platform';
 import { startTestPlatform } from '../testing/test_platform';
 
 import { topics } from './broker';
-import { fanOutSliceMs } from './price_fan_out';
+import { fanOutSliceMs, priceFanOut } from './price_fan_out';
 
 let platform: TestPlatform;
 const clients: MqttClient[] = [];
@@ -140,7 +141,52 @@ test('a burst of price changes reaches 100 subscribers merged, last one last, wh
     expect(events.map((m) => m.qos)).toEqual([1, 1, 1, 1, 1]);
     expect(events.map((m) => JSON.parse(m.payload).round)).toEqual([2, 4, 6, 8, 10]);
   }
-  // The writes are handed to the sockets in slices, with a turn of the loop in between.
-  expect(platform.broker.longestFanOutMs()).toBeGreaterThan(0);
-  expect(platform.broker.longestFanOutMs()).toBeLessThanOrEqual(fanOutSliceMs * 3);
+});
+
+test('a fan-out to many subscribers writes in slices with a turn of the loop between them', async () => {
+  // Each write takes a millisecond on this clock, so the slices do not hang on the machine's load.
+  let clock = 0;
+  const frames = new Map<string, Buffer[]>();
+  const client = (id: string, live = true) => {
+    frames.set(id, []);
+    return {
+      connected: live,
+      subscriptions: { [topics.prices]: { qos: 0 } },
+      conn: {
+        destroyed: false,
+        write: (frame: Buffer) => {
+          clock += 1;
+          frames.get(id)!.push(frame);
+        },
+      },
+    };
+  };
+  const clients = Object.fromEntries(
+    Array.from({ length: 200 }, (_, n) => [`c${n}`, client(`c${n}`, n !== 7)]),
+  );
+  clients.other = { ...client('other'), subscriptions: {} } as (typeof clients)[string];
+  const fanOut = priceFanOut({ clients } as unknown as Aedes, topics.prices, () => clock);
+
+  let turnsMeanwhile = 0;
+  const finished = new Promise<void>((resolve) => {
+    const countTurns = () => {
+      if (frames.get('c199')!.length === 2) return resolve();
+      turnsMeanwhile += 1;
+      setImmediate(countTurns);
+    };
+    setImmediate(countTurns);
+  });
+  fanOut.publish({ id: 'a' });
+  fanOut.publish({ id: 'b' });
+  await finished;
+  fanOut.close();
+
+  const wrote = (id: string) => frames.get(id)!.map((f) => f.subarray(f.length - 10).toString());
+  expect(wrote('c0')).toEqual(['{"id":"a"}', '{"id":"b"}']);
+  expect(wrote('c199')).toEqual(['{"id":"a"}', '{"id":"b"}']);
+  expect(wrote('c7')).toEqual([]);
+  expect(wrote('other')).toEqual([]);
+  // 398 writes: a slice ends at the first 16 writes past the budget.
+  expect(fanOut.longestSliceMs()).toBe(Math.ceil(fanOutSliceMs / 16) * 16);
+  expect(turnsMeanwhile).toBeGreaterThanOrEqual(Math.floor(398 / 16));
 });

@@ -43,9 +43,14 @@ export interface PriceFanOut {
  * price changes is merged per price (one event per `priceMergeMs`, the last one sent when the
  * time is up) and sent at QoS 0: nothing to acknowledge or keep per subscriber. The writes run
  * in slices of `fanOutSliceMs`, each followed by a turn of the loop, so that with a thousand
- * subscribers the REST calls waiting meanwhile are answered between slices.
+ * subscribers the REST calls waiting meanwhile are answered between slices. `now` is the clock
+ * the slices are timed by.
  */
-export function priceFanOut(broker: Aedes, topic: string): PriceFanOut {
+export function priceFanOut(
+  broker: Aedes,
+  topic: string,
+  now: () => number = () => performance.now(),
+): PriceFanOut {
   const merged = new Map<string, { sentAt: number; pending?: object; timer?: NodeJS.Timeout }>();
   const jobs: Job[] = [];
   let running = false;
@@ -61,13 +66,13 @@ export function priceFanOut(broker: Aedes, topic: string): PriceFanOut {
     );
 
   const endSlice = (start: number) => {
-    const took = performance.now() - start;
+    const took = now() - start;
     longest = Math.max(longest, took);
     spentOutsideRequests(took);
   };
 
   const run = () => {
-    const start = performance.now();
+    const start = now();
     let written = 0;
     while (jobs.length > 0) {
       const job = jobs[0];
@@ -77,7 +82,7 @@ export function priceFanOut(broker: Aedes, topic: string): PriceFanOut {
         // A client that went away since the event was taken in gets nothing.
         if (client.connected && !client.conn.destroyed) client.conn.write(job.frame);
         written += 1;
-        if (written % 16 === 0 && performance.now() - start >= fanOutSliceMs) {
+        if (written % 16 === 0 && now() - start >= fanOutSliceMs) {
           endSlice(start);
           setImmediate(run);
           return;
@@ -105,10 +110,10 @@ export function priceFanOut(broker: Aedes, topic: string): PriceFanOut {
     publish(payload) {
       const id = (payload as { id?: unknown }).id;
       const key = typeof id === 'string' ? id : '';
-      const now = performance.now();
+      const at = now();
       const entry = merged.get(key);
-      if (!entry || (!entry.timer && now - entry.sentAt >= priceMergeMs)) {
-        merged.set(key, { sentAt: now });
+      if (!entry || (!entry.timer && at - entry.sentAt >= priceMergeMs)) {
+        merged.set(key, { sentAt: at });
         send(payload);
         return;
       }
@@ -116,12 +121,12 @@ export function priceFanOut(broker: Aedes, topic: string): PriceFanOut {
       entry.timer ??= setTimeout(
         () => {
           entry.timer = undefined;
-          entry.sentAt = performance.now();
+          entry.sentAt = now();
           const last = entry.pending!;
           entry.pending = undefined;
           send(last);
         },
-        Math.max(0, entry.sentAt + priceMergeMs - now),
+        Math.max(0, entry.sentAt + priceMergeMs - at),
       );
     },
     longestSliceMs: () => longest,
