@@ -5,30 +5,32 @@ import Fastify from 'fastify';
 
 import { shareTurns } from './turns';
 
-const heldBound = 30;
-
 const busy = (ms: number) => {
   const until = performance.now() + ms;
   while (performance.now() < until);
 };
 
-/** The longest gap between turns of the loop while `work` runs: how long the loop was held. */
-async function longestTurn(work: () => Promise<unknown>) {
-  let longest = 0;
-  let last = performance.now();
-  let on = true;
+/**
+ * Counts the turns of the loop while `work` runs. Counting the requests each turn ran, rather
+ * than timing the turns, keeps the test to what sharing decides whatever the machine's load.
+ */
+function turnCounter() {
+  let turn = 0;
+  let on = false;
   const tick = () => {
-    const now = performance.now();
-    longest = Math.max(longest, now - last);
-    last = now;
+    turn += 1;
     if (on) setImmediate(tick);
   };
-  setImmediate(tick);
-  await work();
-  on = false;
-  return longest;
+  return {
+    current: () => turn,
+    async during(work: () => Promise<unknown>) {
+      on = true;
+      setImmediate(tick);
+      await work();
+      on = false;
+    },
+  };
 }
-
 test.each([
   ['with turns shared', true],
   ['without', false],
@@ -37,9 +39,12 @@ test.each([
   async (_name, shared) => {
     const app = Fastify();
     if (shared) shareTurns(app);
+    const turns = turnCounter();
     const order: number[] = [];
+    const turnOf: number[] = [];
     app.get('/work/:n', async (req) => {
       busy(2);
+      turnOf.push(turns.current());
       order.push(Number((req.params as { n: string }).n));
       return { ok: true };
     });
@@ -59,13 +64,15 @@ test.each([
       // Connections opened first, so that the fifty requests are all there in one turn.
       await Promise.all(Array.from({ length: 50 }, (_, n) => get(n)));
       order.length = 0;
-      const held = await longestTurn(() =>
-        Promise.all(Array.from({ length: 50 }, (_, n) => get(n))),
-      );
+      turnOf.length = 0;
+      await turns.during(() => Promise.all(Array.from({ length: 50 }, (_, n) => get(n))));
       expect(order).toHaveLength(50);
-      // Shared, a turn holds a few of them (8 ms); all fifty in one turn would be 100 ms.
-      if (shared) expect(held).toBeLessThan(heldBound);
-      else expect(held).toBeGreaterThan(heldBound);
+      const perTurn = new Map<number, number>();
+      for (const turn of turnOf) perTurn.set(turn, (perTurn.get(turn) ?? 0) + 1);
+      const most = Math.max(...perTurn.values());
+      // Shared, a turn holds a few of them (under 8 ms); without, most or all fifty (100 ms).
+      if (shared) expect(most).toBeLessThanOrEqual(4);
+      else expect(most).toBeGreaterThan(10);
     } finally {
       agent.destroy();
       await app.close();
