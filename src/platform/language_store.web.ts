@@ -5,11 +5,10 @@ export type { AppLanguage, LanguageStore } from './language_store_types';
 // The same key the phones' preferences use; in the page's own storage, so the first draw has it
 // (and the page's inline script, which draws no English first screen for a Chinese choice).
 export const LANGUAGE_KEY = 'Language';
-const KEY = LANGUAGE_KEY;
 
 function readNow(): AppLanguage | null {
   try {
-    const value = globalThis.localStorage?.getItem(KEY);
+    const value = globalThis.localStorage?.getItem(LANGUAGE_KEY);
     return value === 'zh' || value === 'en' ? value : null;
   } catch {
     return null;
@@ -21,7 +20,7 @@ export const languageStore: LanguageStore = {
   read: async () => readNow(),
   async write(language) {
     try {
-      globalThis.localStorage?.setItem(KEY, language);
+      globalThis.localStorage?.setItem(LANGUAGE_KEY, language);
     } catch {
       // Storage blocked: the choice holds for this visit only.
     }
